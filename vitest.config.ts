@@ -1,0 +1,15 @@
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  test: {
+    include: [
+      "app/src/**/*.test.ts",
+      "app/test/**/*.test.ts",
+      "app/data-src/**/*.test.ts",
+      "server/test/**/*.test.ts",
+    ],
+    environment: "node",
+    testTimeout: 20_000,
+    hookTimeout: 60_000,
+  },
+});
