@@ -1,0 +1,963 @@
+// The game-data document: its records, the one GameData that holds it, its loading, and every rule derived from it.
+import { apparaat } from "../platform/apparaat";
+import { HAVEN_PROVINCIES } from "./activiteiten";
+import type { ApiClient } from "./api_client";
+import { verversVanServer } from "./game_data_refresh";
+import { INGEBOUWDE_QUESTLINE, ingebouwdeQuest, Quest, type QuestLocatie, questLocatieVan } from "./quests";
+
+// ---------------------------------------------------------------------------------------------------------------
+// Typed readers of unknown JSON. Each takes the value and its path in the document, so a failure names the spot.
+
+/** Unreadable or wrongly typed JSON; the message is Dutch and names the place in the document. */
+export class LeesFout extends Error {
+  override readonly name = "LeesFout";
+}
+
+export type JsonObject = { readonly [sleutel: string]: unknown };
+
+export function isJsonObject(v: unknown): v is JsonObject {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+function beschrijf(v: unknown): string {
+  if (v === null) return "null";
+  if (Array.isArray(v)) return "een lijst";
+  switch (typeof v) {
+    case "string":
+      return "een tekst";
+    case "number":
+      return `het getal ${v}`;
+    case "boolean":
+      return "waar/onwaar";
+    case "object":
+      return "een object";
+    default:
+      return "iets onbekends";
+  }
+}
+
+function fout(v: unknown, pad: string, verwacht: string): LeesFout {
+  if (v === undefined) return new LeesFout(`"${pad}" ontbreekt`);
+  return new LeesFout(`"${pad}" moet ${verwacht} zijn, maar is ${beschrijf(v)}`);
+}
+
+/** Path of a key below pad, as shown in messages. */
+export function padVan(pad: string, sleutel: string | number): string {
+  if (typeof sleutel === "number") return `${pad}[${sleutel}]`;
+  return pad === "" ? sleutel : `${pad}.${sleutel}`;
+}
+
+export function leesObject(v: unknown, pad: string): JsonObject {
+  if (!isJsonObject(v)) throw fout(v, pad, "een object");
+  return v;
+}
+
+export function leesLijst(v: unknown, pad: string): readonly unknown[] {
+  if (!Array.isArray(v)) throw fout(v, pad, "een lijst");
+  return v;
+}
+
+export function leesTekst(v: unknown, pad: string): string {
+  if (typeof v !== "string") throw fout(v, pad, "een tekst");
+  return v;
+}
+
+/** Any finite JSON number, decimals kept. */
+export function leesGetal(v: unknown, pad: string): number {
+  if (typeof v !== "number" || !Number.isFinite(v)) throw fout(v, pad, "een getal");
+  return v;
+}
+
+/** A number where a whole number is meant: decimals are truncated toward zero. */
+export function leesInt(v: unknown, pad: string): number {
+  return Math.trunc(leesGetal(v, pad)) + 0; // + 0 turns -0 into 0
+}
+
+/** An optional key: absent or null gives none, anything else must satisfy the reader. */
+export function optioneel<T>(v: unknown, pad: string, lezer: (v: unknown, pad: string) => T): T | undefined {
+  return v === undefined || v === null ? undefined : lezer(v, pad);
+}
+
+/** Decodes JSON text; invalid text becomes a LeesFout naming its source. */
+export function leesJsonTekst(tekst: string, bron: string): unknown {
+  try {
+    return JSON.parse(tekst) as unknown;
+  } catch (e) {
+    throw new LeesFout(`${bron} is geen geldige JSON (${e instanceof Error ? e.message : String(e)})`);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Small helpers of the rules.
+
+/** Round half away from zero (Math.round rounds -2.5 to -2). */
+export function rondAf(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x)) + 0;
+}
+
+function klem(x: number, min: number, max: number): number {
+  return Math.min(Math.max(x, min), max);
+}
+
+function codeUnitVolgorde(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function tweeCijfers(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
+const MAAND_SLEUTEL = /^[+-]?\d+$/;
+
+// ---------------------------------------------------------------------------------------------------------------
+// Records.
+
+export function rarityLabelVan(klasse: number): string {
+  switch (klasse) {
+    case 1:
+      return "Algemeen";
+    case 2:
+      return "Vrij Algemeen";
+    case 3:
+      return "Zeldzaam";
+    case 4:
+      return "Zeer Zeldzaam";
+    default:
+      return "?";
+  }
+}
+
+/** A species' standing in one province. */
+export class ProvincieKans {
+  constructor(
+    readonly klasse: number, // the class under which it is rolled there; may differ from the species' own
+    readonly kans: number, // percent chance that a roll drawing it finds it
+  ) {}
+
+  static fromJson(json: unknown, pad = "provincie"): ProvincieKans {
+    const o = leesObject(json, pad);
+    return new ProvincieKans(
+      leesInt(o["klasse"], padVan(pad, "klasse")),
+      optioneel(o["kans"], padVan(pad, "kans"), leesInt) ?? 0,
+    );
+  }
+}
+
+/** One bird species; its name is its identity everywhere. */
+export class Species {
+  constructor(
+    readonly naam: string,
+    readonly klasse: number, // own rarity class 1..4
+    readonly kans: ReadonlyMap<number, number>, // month 1..12 → chance; available in months with a value ≥ 1
+    readonly provincies: ReadonlyMap<string, ProvincieKans>,
+  ) {}
+
+  kansIn(maand: number): number {
+    return this.kans.get(maand) ?? 0;
+  }
+
+  get rarityLabel(): string {
+    return rarityLabelVan(this.klasse);
+  }
+
+  static fromJson(json: unknown, pad = "soort"): Species {
+    const o = leesObject(json, pad);
+    const naam = leesTekst(o["naam"], padVan(pad, "naam"));
+    const klasse = leesInt(o["klasse"], padVan(pad, "klasse"));
+    optioneel(o["nr"], padVan(pad, "nr"), leesGetal);
+
+    const kans = new Map<number, number>();
+    const kansPad = padVan(pad, "kans");
+    const kansJson = optioneel(o["kans"], kansPad, leesObject) ?? {};
+    for (const [maand, waarde] of Object.entries(kansJson)) {
+      if (!MAAND_SLEUTEL.test(maand))
+        throw new LeesFout(`"${kansPad}" heeft maand "${maand}": geen geheel getal`);
+      kans.set(Number.parseInt(maand, 10), leesInt(waarde, padVan(kansPad, maand)));
+    }
+
+    const provincies = new Map<string, ProvincieKans>();
+    const provPad = padVan(pad, "provincies");
+    const provJson = optioneel(o["provincies"], provPad, leesObject) ?? {};
+    for (const [provincie, waarde] of Object.entries(provJson)) {
+      provincies.set(provincie, ProvincieKans.fromJson(waarde, padVan(provPad, provincie)));
+    }
+    return new Species(naam, klasse, kans, provincies);
+  }
+}
+
+/** One purchasable level of a shop category; identified by categorie + "-" + level. */
+export class ShopItem {
+  constructor(
+    readonly prijs: number, // BirdCoins
+    readonly level: number,
+    readonly categorie: string,
+    readonly upgrade: number, // upgrade points added to its class
+    readonly klasse: number | undefined, // none for items that only boost XP
+    readonly expBoost: number, // XP bonus in percent
+  ) {}
+
+  get id(): string {
+    return `${this.categorie}-${this.level}`;
+  }
+
+  /** `index` is the item's position in its category's list, from 0; it gives the level when none is stated. */
+  static fromJson(json: unknown, categorie: string, index: number, pad = "item"): ShopItem {
+    const o = leesObject(json, pad);
+    optioneel(o["naam"], padVan(pad, "naam"), leesTekst);
+    return new ShopItem(
+      leesInt(o["prijs"], padVan(pad, "prijs")),
+      optioneel(o["level"], padVan(pad, "level"), leesInt) ?? index + 1,
+      categorie,
+      optioneel(o["upgrade"], padVan(pad, "upgrade"), leesInt) ?? 0,
+      optioneel(o["klasse"], padVan(pad, "klasse"), leesInt),
+      optioneel(o["exp_boost"], padVan(pad, "exp_boost"), leesInt) ?? 0,
+    );
+  }
+}
+
+export class Achievement {
+  constructor(
+    readonly id: string,
+    readonly titel: string,
+    readonly type: string, // "totaal_soorten", "totaal_waarnemingen", "zeldzaam_soorten", "zeer_zeldzaam_soorten"
+    readonly drempel: number,
+  ) {}
+
+  static fromJson(json: unknown, pad = "achievement"): Achievement {
+    const o = leesObject(json, pad);
+    return new Achievement(
+      leesTekst(o["id"], padVan(pad, "id")),
+      leesTekst(o["titel"], padVan(pad, "titel")),
+      leesTekst(o["type"], padVan(pad, "type")),
+      leesInt(o["drempel"], padVan(pad, "drempel")),
+    );
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// The document, read as a whole into fresh values before any of them replaces the loaded ones.
+
+type IntTabel = ReadonlyMap<string, number>;
+
+interface Inhoud {
+  vogels: readonly Species[];
+  rollsTabel: ReadonlyMap<string, ReadonlyMap<string, IntTabel>>; // class → province → duration key → rolls
+  pityStap: number;
+  upgradeMax: number;
+  shop: ReadonlyMap<string, readonly ShopItem[]>;
+  shopTitels: ReadonlyMap<string, string>;
+  shopOmschrijvingen: ReadonlyMap<string, string>;
+  achievements: readonly Achievement[];
+  expDrempels: readonly number[];
+  expPerWaarneming: IntTabel;
+  geld: { perLifer: IntTabel; achievementCompleted: number; tijdPerUur: number; tijdKortPerMinuut: number };
+  twitchen: ReadonlyMap<string, number>; // hours → chance as a fraction
+  twitchenRegels: { vereistLevel: number; maxUur: number; extraUurPerLevels: number; kosten: number };
+  maxUren: IntTabel; // level or "6+" → hours
+  bigDay: { vereistLevel: number; uur: number };
+  cooldown: { basisMinutenPerUur: number };
+  dailyQuestsSectie: JsonObject;
+  questsSectie: JsonObject;
+  weekplanning: readonly unknown[];
+}
+
+function leesIntTabel(v: unknown, pad: string): Map<string, number> {
+  const tabel = new Map<string, number>();
+  for (const [k, w] of Object.entries(leesObject(v, pad))) tabel.set(k, leesInt(w, padVan(pad, k)));
+  return tabel;
+}
+
+function minstens(waarde: number, min: number, pad: string): number {
+  if (waarde < min) throw new LeesFout(`"${pad}" moet minstens ${min} zijn, maar is ${waarde}`);
+  return waarde;
+}
+
+function leesVogels(v: unknown): Species[] {
+  const vogels = leesLijst(v, "vogels").map((s, i) => Species.fromJson(s, padVan("vogels", i)));
+  return vogels.sort((a, b) => a.klasse - b.klasse || codeUnitVolgorde(a.naam, b.naam));
+}
+
+function leesRollsTabel(v: unknown): Map<string, Map<string, IntTabel>> {
+  const tabel = new Map<string, Map<string, IntTabel>>();
+  for (const [klasse, provincies] of Object.entries(leesObject(v, "rolls_tabel"))) {
+    const klassePad = padVan("rolls_tabel", klasse);
+    const perProvincie = new Map<string, IntTabel>();
+    for (const [provincie, duren] of Object.entries(leesObject(provincies, klassePad))) {
+      perProvincie.set(provincie, leesIntTabel(duren, padVan(klassePad, provincie)));
+    }
+    tabel.set(klasse, perProvincie);
+  }
+  return tabel;
+}
+
+function leesShop(v: unknown): Pick<Inhoud, "shop" | "shopTitels" | "shopOmschrijvingen"> {
+  const shop = new Map<string, ShopItem[]>();
+  const shopTitels = new Map<string, string>();
+  const shopOmschrijvingen = new Map<string, string>();
+  for (const [categorie, json] of Object.entries(leesObject(v, "shop"))) {
+    const pad = padVan("shop", categorie);
+    const o = leesObject(json, pad);
+    shopTitels.set(categorie, optioneel(o["titel"], padVan(pad, "titel"), leesTekst) ?? categorie);
+    shopOmschrijvingen.set(
+      categorie,
+      optioneel(o["omschrijving"], padVan(pad, "omschrijving"), leesTekst) ?? "",
+    );
+    const itemsPad = padVan(pad, "items");
+    shop.set(
+      categorie,
+      leesLijst(o["items"], itemsPad).map((item, i) =>
+        ShopItem.fromJson(item, categorie, i, padVan(itemsPad, i)),
+      ),
+    );
+  }
+  return { shop, shopTitels, shopOmschrijvingen };
+}
+
+function leesExpDrempels(v: unknown): number[] {
+  const drempels = leesLijst(v, "exp_level_drempels").map((d, i) =>
+    leesInt(d, padVan("exp_level_drempels", i)),
+  );
+  if (drempels.length < 2) throw new LeesFout(`"exp_level_drempels" moet minstens twee drempels hebben`);
+  return drempels;
+}
+
+function leesGeld(v: unknown): Inhoud["geld"] {
+  const o = leesObject(v, "geld");
+  return {
+    perLifer: leesIntTabel(o["per_lifer"], "geld.per_lifer"),
+    achievementCompleted: leesInt(o["achievement_completed"], "geld.achievement_completed"),
+    tijdPerUur: optioneel(o["tijd_per_uur"], "geld.tijd_per_uur", leesInt) ?? 30,
+    tijdKortPerMinuut: optioneel(o["tijd_kort_per_minuut"], "geld.tijd_kort_per_minuut", leesInt) ?? 1,
+  };
+}
+
+function leesTwitchenKansen(v: unknown): Map<string, number> {
+  const kansen = new Map<string, number>();
+  for (const [uur, kans] of Object.entries(leesObject(v, "twitchen_kans_per_uur"))) {
+    kansen.set(uur, leesGetal(kans, padVan("twitchen_kans_per_uur", uur)));
+  }
+  return kansen;
+}
+
+function leesTwitchenRegels(v: unknown): Inhoud["twitchenRegels"] {
+  const o = leesObject(v, "twitchen");
+  return {
+    vereistLevel: leesInt(o["vereist_level"], "twitchen.vereist_level"),
+    // Both divide or bound the twitch hours, so a value below 1 would break every twitch later on.
+    maxUur: minstens(leesInt(o["max_uur"], "twitchen.max_uur"), 1, "twitchen.max_uur"),
+    extraUurPerLevels: minstens(
+      leesInt(o["extra_uur_per_levels"], "twitchen.extra_uur_per_levels"),
+      1,
+      "twitchen.extra_uur_per_levels",
+    ),
+    kosten: leesInt(o["kosten"], "twitchen.kosten"),
+  };
+}
+
+function leesMaxUren(v: unknown): Map<string, number> {
+  const tabel = leesIntTabel(v, "max_uren_per_level");
+  for (const [level, uren] of tabel) minstens(uren, 1, padVan("max_uren_per_level", level));
+  if (!tabel.has("6+")) throw new LeesFout(`"max_uren_per_level.6+" ontbreekt`);
+  return tabel;
+}
+
+function leesBigDay(v: unknown): Inhoud["bigDay"] {
+  const o = leesObject(v, "big_day");
+  return {
+    vereistLevel: leesInt(o["vereist_level"], "big_day.vereist_level"),
+    uur: leesInt(o["uur"], "big_day.uur"),
+  };
+}
+
+function leesCooldown(v: unknown): Inhoud["cooldown"] {
+  const o = leesObject(v, "cooldown");
+  return { basisMinutenPerUur: leesInt(o["basis_minuten_per_uur"], "cooldown.basis_minuten_per_uur") };
+}
+
+function leesDailyQuestsSectie(v: unknown): JsonObject {
+  const o = optioneel(v, "daily_quests", leesObject) ?? {};
+  for (const k of ["aantal_per_dag", "beloning_ct", "bonus_ct"])
+    optioneel(o[k], padVan("daily_quests", k), leesGetal);
+  optioneel(o["templates"], "daily_quests.templates", leesLijst);
+  return o;
+}
+
+function leesQuestsSectie(v: unknown): JsonObject {
+  const o = optioneel(v, "quests", leesObject) ?? {};
+  for (const k of ["beloning_ct", "halveer_kosten_ct"]) optioneel(o[k], padVan("quests", k), leesGetal);
+  // The questline is built at every call; checking it here keeps a bad entry from failing the quest screen.
+  questlineUitSectie(o);
+  return o;
+}
+
+function leesWeekplanning(v: unknown): readonly unknown[] {
+  const lijst = optioneel(v, "weekplanning", leesLijst) ?? [];
+  lijst.forEach((regel, i) => {
+    if (!isJsonObject(regel)) return;
+    const pad = padVan("weekplanning", i);
+    const quests = optioneel(regel["quests"], padVan(pad, "quests"), leesLijst) ?? [];
+    quests.forEach((id, j) => {
+      leesGetal(id, padVan(padVan(pad, "quests"), j));
+    });
+    optioneel(regel["twitch"], padVan(pad, "twitch"), leesLijst);
+  });
+  return lijst;
+}
+
+/** Reads a whole document; throws a LeesFout at the first section that cannot be used. */
+function leesDocument(document: unknown): Inhoud {
+  const d = leesObject(document, "document");
+  const vogels = leesVogels(d["vogels"]);
+  const rollsTabel = leesRollsTabel(d["rolls_tabel"]);
+  const pity = optioneel(d["pity"], "pity", leesObject) ?? {};
+  const pityStap = optioneel(pity["stap"], "pity.stap", leesInt) ?? 2;
+  const upgrades = optioneel(d["upgrades"], "upgrades", leesObject) ?? {};
+  const upgradeMax = optioneel(upgrades["max"], "upgrades.max", leesInt) ?? 10;
+  const shop = leesShop(d["shop"]);
+  const achievements = leesLijst(d["achievements"], "achievements").map((a, i) =>
+    Achievement.fromJson(a, padVan("achievements", i)),
+  );
+  const expDrempels = leesExpDrempels(d["exp_level_drempels"]);
+  const expPerWaarneming = leesIntTabel(d["exp_per_waarneming"], "exp_per_waarneming");
+  const geld = leesGeld(d["geld"]);
+  const twitchen = leesTwitchenKansen(d["twitchen_kans_per_uur"]);
+  const twitchenRegels = leesTwitchenRegels(d["twitchen"]);
+  const maxUren = leesMaxUren(d["max_uren_per_level"]);
+  const bigDay = leesBigDay(d["big_day"]);
+  const cooldown = leesCooldown(d["cooldown"]);
+  optioneel(d["vogel_fotos"], "vogel_fotos", leesObject);
+  const dailyQuestsSectie = leesDailyQuestsSectie(d["daily_quests"]);
+  const questsSectie = leesQuestsSectie(d["quests"]);
+  const weekplanning = leesWeekplanning(d["weekplanning"]);
+  return {
+    vogels,
+    rollsTabel,
+    pityStap,
+    upgradeMax,
+    ...shop,
+    achievements,
+    expDrempels,
+    expPerWaarneming,
+    geld,
+    twitchen,
+    twitchenRegels,
+    maxUren,
+    bigDay,
+    cooldown,
+    dailyQuestsSectie,
+    questsSectie,
+    weekplanning,
+  };
+}
+
+/** The questline a "quests" section describes; the built-in one when it names no known quest. */
+function questlineUitSectie(sectie: JsonObject): Quest[] {
+  const lijstPad = "quests.lijst";
+  const lijst = optioneel(sectie["lijst"], lijstPad, leesLijst) ?? [];
+  const quests: Quest[] = [];
+  lijst.forEach((entry, i) => {
+    if (!isJsonObject(entry)) return;
+    const pad = padVan(lijstPad, i);
+    const code = optioneel(entry["code"], padVan(pad, "code"), leesTekst);
+    const locatieNaam = optioneel(entry["locatie"], padVan(pad, "locatie"), leesTekst);
+    const titel = optioneel(entry["titel"], padVan(pad, "titel"), leesTekst);
+    const uitleg = optioneel(entry["uitleg"], padVan(pad, "uitleg"), leesTekst);
+    const basis = code === undefined ? undefined : ingebouwdeQuest(code);
+    if (!basis) return;
+    const locatie = (locatieNaam === undefined ? undefined : questLocatieVan(locatieNaam)) ?? basis.locatie;
+    quests.push(new Quest(basis.code, locatie, titel ?? basis.titel, uitleg ?? basis.uitleg));
+  });
+  return quests.length > 0 ? quests : [...INGEBOUWDE_QUESTLINE];
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// The holder.
+
+const ASSET_PAD = "assets/game-data.json";
+const KEY_SERVER_KOPIE = "server.gamedata.json";
+
+// Fixed neighbours of the provinces; the unlock order walks it ring by ring.
+const BUREN: ReadonlyMap<string, readonly string[]> = new Map([
+  ["Groningen", ["Drenthe", "Friesland"]],
+  ["Friesland", ["Groningen", "Drenthe", "Overijssel", "Flevoland"]],
+  ["Drenthe", ["Groningen", "Friesland", "Overijssel"]],
+  ["Overijssel", ["Drenthe", "Friesland", "Flevoland", "Gelderland"]],
+  ["Flevoland", ["Friesland", "Overijssel", "Gelderland", "Utrecht", "Noord-Holland"]],
+  ["Gelderland", ["Overijssel", "Flevoland", "Utrecht", "Zuid-Holland", "Noord-Brabant", "Limburg"]],
+  ["Utrecht", ["Flevoland", "Gelderland", "Zuid-Holland", "Noord-Holland"]],
+  ["Noord-Holland", ["Flevoland", "Utrecht", "Zuid-Holland"]],
+  ["Zuid-Holland", ["Noord-Holland", "Utrecht", "Gelderland", "Noord-Brabant", "Zeeland"]],
+  ["Noord-Brabant", ["Zuid-Holland", "Gelderland", "Limburg", "Zeeland"]],
+  ["Limburg", ["Noord-Brabant", "Gelderland"]],
+  ["Zeeland", ["Zuid-Holland", "Noord-Brabant"]],
+]);
+
+export class GameData {
+  private static _enige: GameData | undefined;
+
+  /** The one process-wide instance. */
+  static get instance(): GameData {
+    GameData._enige ??= GameData._internal();
+    return GameData._enige;
+  }
+
+  private static _internal(): GameData {
+    return new GameData();
+  }
+
+  /** A separate, unloaded instance for tests; `GameData.instance` is left alone. */
+  static _voorTest(): GameData {
+    return GameData._internal();
+  }
+
+  /** Replaces the process-wide instance by a fresh, unloaded one; for tests that go through `GameData.instance`. */
+  static _nieuweInstanceVoorTest(): GameData {
+    GameData._enige = GameData._internal();
+    return GameData._enige;
+  }
+
+  private constructor() {}
+
+  private _inhoud: Inhoud | undefined; // every parsed section; replaced as a whole by each parse
+  private _geladen = false;
+  private _bezig: Promise<void> | undefined;
+  private _client: ApiClient | undefined;
+  private _soortenCache: Map<string, Species> | undefined;
+
+  // ---- loading ----
+
+  get geladen(): boolean {
+    return this._geladen;
+  }
+
+  /** The server client for the background refresh; register it before `load`. */
+  zetClient(client: ApiClient | undefined): void {
+    this._client = client;
+  }
+
+  get client(): ApiClient | undefined {
+    return this._client;
+  }
+
+  /** Loads the cached server copy, or else the packaged asset; once per process. */
+  load(): Promise<void> {
+    if (this._geladen) return Promise.resolve();
+    this._bezig ??= this._laad().finally(() => {
+      this._bezig = undefined;
+    });
+    return this._bezig;
+  }
+
+  private async _laad(): Promise<void> {
+    if (!(await this._probeerServerKopie())) {
+      const tekst = await apparaat().assets.laadTekst(ASSET_PAD);
+      this._parse(leesJsonTekst(tekst, "Het spelgegevensbestand"));
+    }
+    this._geladen = true;
+    const client = this._client;
+    if (client) void this._verversVanServer(client);
+  }
+
+  // A broken cached copy is passed over: the packaged document keeps the game playable.
+  private async _probeerServerKopie(): Promise<boolean> {
+    try {
+      const tekst = await apparaat().voorkeuren.getString(KEY_SERVER_KOPIE);
+      if (tekst === null) return false;
+      this._parse(leesJsonTekst(tekst, "De serverkopie van de spelgegevens"));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  _verversVanServer(client: ApiClient): Promise<void> {
+    return verversVanServer(this, client);
+  }
+
+  /** Reads a decoded document; when any section fails nothing of the loaded document is replaced. */
+  _parse(document: unknown): void {
+    let inhoud: Inhoud;
+    try {
+      inhoud = leesDocument(document);
+    } catch (e) {
+      if (e instanceof LeesFout) throw new LeesFout(`Spelgegevens ongeldig: ${e.message}`, { cause: e });
+      throw e;
+    }
+    this._inhoud = inhoud;
+    this._soortenCache = undefined;
+  }
+
+  private get _d(): Inhoud {
+    if (!this._inhoud) throw new Error("Spelgegevens zijn nog niet geladen");
+    return this._inhoud;
+  }
+
+  // ---- read-only views of the document ----
+
+  get vogels(): readonly Species[] {
+    return this._d.vogels;
+  }
+  get shopCategorieen(): ReadonlyMap<string, readonly ShopItem[]> {
+    return this._d.shop;
+  }
+  get achievements(): readonly Achievement[] {
+    return this._d.achievements;
+  }
+  get expDrempels(): readonly number[] {
+    return this._d.expDrempels;
+  }
+  get pityStap(): number {
+    return this._inhoud?.pityStap ?? 2;
+  }
+  get upgradeMax(): number {
+    return this._inhoud?.upgradeMax ?? 10;
+  }
+  get shopTitels(): ReadonlyMap<string, string> {
+    return this._inhoud?.shopTitels ?? new Map();
+  }
+  get shopOmschrijvingen(): ReadonlyMap<string, string> {
+    return this._inhoud?.shopOmschrijvingen ?? new Map();
+  }
+  get dailyQuestsSectie(): JsonObject {
+    return this._inhoud?.dailyQuestsSectie ?? {};
+  }
+  get questsSectie(): JsonObject {
+    return this._inhoud?.questsSectie ?? {};
+  }
+  get weekplanning(): readonly unknown[] {
+    return this._inhoud?.weekplanning ?? [];
+  }
+
+  // ---- levels and XP ----
+
+  berekenLevel(exp: number): number {
+    const drempels = this._d.expDrempels;
+    let bereikt = 0;
+    for (const d of drempels) {
+      if (d > exp) break;
+      bereikt++;
+    }
+    return klem(bereikt, 1, drempels.length - 1);
+  }
+
+  /** The XP at which a level begins. */
+  expVoorLevel(level: number): number {
+    const drempels = this._d.expDrempels;
+    if (level < 1) return 0;
+    return drempels[level - 1] ?? drempels[drempels.length - 1] ?? 0;
+  }
+
+  expVoorWaarneming(klasse: number): number {
+    return this._d.expPerWaarneming.get(String(klasse)) ?? 0;
+  }
+
+  expBoostPct(gekochteItems: Iterable<string>): number {
+    return this._somOverGekochteItems(gekochteItems, (item) => item.expBoost);
+  }
+
+  // ---- money ----
+
+  geldVoorLifer(klasse: number): number {
+    return this._d.geld.perLifer.get(String(klasse)) ?? 0;
+  }
+
+  /** BirdCoins for every newly completed achievement. */
+  get geldAchievement(): number {
+    return this._d.geld.achievementCompleted;
+  }
+
+  /** BirdCoins for the time of a trip. */
+  tijdGeld(minuten: number): number {
+    const geld = this._d.geld;
+    if (minuten < 1) return 0;
+    if (minuten < 60) return minuten * geld.tijdKortPerMinuut;
+    return rondAf((minuten * geld.tijdPerUur) / 60);
+  }
+
+  // ---- rolls and trip lengths ----
+
+  static duurKeyVoor(minuten: number, uren: number): string {
+    if (minuten > 0) return `${minuten}min`;
+    if (uren > 23) return "24";
+    return String(klem(uren, 1, 10));
+  }
+
+  rolls(provincie: string, klasse: number, duurKey: string): number {
+    return this._d.rollsTabel.get(String(klasse))?.get(provincie)?.get(duurKey) ?? 0;
+  }
+
+  maxUrenVoorLevel(level: number): number {
+    const tabel = this._d.maxUren;
+    return tabel.get(String(level)) ?? tabel.get("6+") ?? 1;
+  }
+
+  /** Real-time minutes that one hour of a trip takes. */
+  get cooldownBasisMinutenPerUur(): number {
+    return this._d.cooldown.basisMinutenPerUur;
+  }
+
+  /** Real-time seconds of a quick trip; quick trips are not scaled by the cooldown. */
+  snelleTochtWachtSeconden(minuten: number): number {
+    return minuten * 60;
+  }
+
+  get bigDayVereistLevel(): number {
+    return this._d.bigDay.vereistLevel;
+  }
+
+  /** The hours from which a trip counts as a Big Day. */
+  get bigDayUur(): number {
+    return this._d.bigDay.uur;
+  }
+
+  // ---- provinces ----
+
+  /** The provinces of the game, ascending. */
+  get provincies(): string[] {
+    return [...(this._d.rollsTabel.get("1")?.keys() ?? [])].sort(codeUnitVolgorde);
+  }
+
+  /** The order in which provinces unlock: ring by ring over the neighbours, then the rest. */
+  provincieVolgorde(thuisProvincie: string): string[] {
+    const gezien = new Set([thuisProvincie]);
+    const volgorde = [thuisProvincie];
+    let ring = [thuisProvincie];
+    while (ring.length > 0) {
+      const volgende = new Set<string>();
+      for (const p of ring) {
+        for (const buur of BUREN.get(p) ?? []) if (!gezien.has(buur)) volgende.add(buur);
+      }
+      ring = [...volgende].sort(codeUnitVolgorde);
+      for (const p of ring) gezien.add(p);
+      volgorde.push(...ring);
+    }
+    for (const p of this.provincies) if (!gezien.has(p)) volgorde.push(p);
+    return volgorde;
+  }
+
+  /** One more province opens at levels 5, 8, 11, …; from level 20 a harbour province is always among them. */
+  ontgrendeldeProvincies(thuisProvincie: string, level: number): string[] {
+    const volgorde = this.provincieVolgorde(thuisProvincie);
+    const n = klem(Math.trunc((level - 2) / 3) + 1, 1, volgorde.length);
+    const open = volgorde.slice(0, n);
+    if (level <= 19) return open;
+    if (!open.some((p) => HAVEN_PROVINCIES.includes(p))) {
+      const haven = volgorde.find((p) => HAVEN_PROVINCIES.includes(p));
+      if (haven !== undefined) open.push(haven);
+    }
+    return open;
+  }
+
+  // ---- twitching ----
+
+  get twitchenVereistLevel(): number {
+    return this._d.twitchenRegels.vereistLevel;
+  }
+  /** BirdCoins per twitch. */
+  get twitchenKosten(): number {
+    return this._d.twitchenRegels.kosten;
+  }
+  get twitchenMaxUur(): number {
+    return this._d.twitchenRegels.maxUur;
+  }
+  get twitchenExtraUurPerLevels(): number {
+    return this._d.twitchenRegels.extraUurPerLevels;
+  }
+
+  maxTwitchUren(level: number): number {
+    const regels = this._d.twitchenRegels;
+    if (level < regels.vereistLevel) return 0;
+    return klem(Math.trunc((level - regels.vereistLevel) / regels.extraUurPerLevels) + 1, 1, regels.maxUur);
+  }
+
+  /** The chance of a twitch of that many hours, as a fraction. */
+  twitchenKans(uren: number): number {
+    return this._d.twitchen.get(String(klem(uren, 1, this.twitchenMaxUur))) ?? 0;
+  }
+
+  /** The class-4 species; narrowed to the week's "twitch" list when that names any of them. */
+  twitchbareSoorten(datum: Date): Species[] {
+    const alle = this.zeerZeldzaamLijst;
+    const twitch = this._weekRegel(datum)?.["twitch"];
+    if (!Array.isArray(twitch) || twitch.length === 0) return alle;
+    const namen = new Set(twitch.map((n) => String(n)));
+    const gekozen = alle.filter((s) => namen.has(s.naam));
+    return gekozen.length > 0 ? gekozen : alle;
+  }
+
+  // ---- week rules ----
+
+  /** The week rule whose "week_start" is the Monday of datum's week (local calendar). */
+  _weekRegel(datum: Date): JsonObject | undefined {
+    const weekdag = datum.getDay() === 0 ? 7 : datum.getDay(); // 1 = Monday … 7 = Sunday
+    // A calendar step, so the hour lost or gained at a daylight-saving change cannot move it to another day.
+    const maandag = new Date(datum.getFullYear(), datum.getMonth(), datum.getDate() - (weekdag - 1));
+    const tekst = `${String(maandag.getFullYear()).padStart(4, "0")}-${tweeCijfers(maandag.getMonth() + 1)}-${tweeCijfers(maandag.getDate())}`;
+    for (const regel of this.weekplanning) {
+      if (isJsonObject(regel) && regel["week_start"] === tekst) return regel;
+    }
+    return undefined;
+  }
+
+  /** The daily quest templates of the day: those the week rule lists, or all of them. */
+  dailyQuestTemplates(datum: Date): JsonObject[] {
+    const templates = (
+      optioneel(this.dailyQuestsSectie["templates"], "daily_quests.templates", leesLijst) ?? []
+    ).filter(isJsonObject);
+    if (templates.length === 0) return [];
+    const ids = this._weekRegel(datum)?.["quests"];
+    if (!Array.isArray(ids) || ids.length === 0) return templates;
+    const gekozenIds = new Set(ids.map((id, i) => leesInt(id, `weekplanning.quests[${i}]`)));
+    const gekozen = templates.filter(
+      (t) => typeof t["id"] === "number" && gekozenIds.has(Math.trunc(t["id"])),
+    );
+    return gekozen.length > 0 ? gekozen : templates;
+  }
+
+  // ---- species ----
+
+  get _soortenOpNaam(): ReadonlyMap<string, Species> {
+    this._soortenCache ??= new Map(this.vogels.map((s) => [s.naam, s]));
+    return this._soortenCache;
+  }
+
+  rarityVan(naam: string): number | undefined {
+    return this._soortenOpNaam.get(naam)?.klasse;
+  }
+
+  maandKans(naam: string, maand: number): number {
+    return this._soortenOpNaam.get(naam)?.kansIn(maand) ?? 0;
+  }
+
+  soortenInKlasse(klasse: number): Species[] {
+    return this.vogels.filter((s) => s.klasse === klasse);
+  }
+
+  get zeerZeldzaamLijst(): Species[] {
+    return this.soortenInKlasse(4);
+  }
+
+  /** Species with an entry for the province that are about this month. */
+  zichtbareSoorten(provincie: string, maand: number): Species[] {
+    return this.vogels.filter((s) => s.provincies.has(provincie) && s.kansIn(maand) >= 1);
+  }
+
+  /** Candidates of a class-1..3 roll: rolled under that class in the province and about this month. */
+  kandidatenIn(provincie: string, klasse: number, maand: number): Species[] {
+    return this.vogels.filter((s) => s.provincies.get(provincie)?.klasse === klasse && s.kansIn(maand) >= 1);
+  }
+
+  /** Candidates of a class-4 roll, regardless of province. */
+  kandidaten(maand: number): Species[] {
+    return this.vogels.filter((s) => s.klasse === 4 && s.kansIn(maand) >= 1);
+  }
+
+  // ---- shop, upgrades and boosts ----
+
+  shopItemById(id: string): ShopItem | undefined {
+    for (const items of this._d.shop.values()) {
+      for (const item of items) if (item.id === id) return item;
+    }
+    return undefined;
+  }
+
+  /** Sums over the bought items; ids no longer in the shop add nothing. */
+  _somOverGekochteItems(gekochteItems: Iterable<string>, waarde: (item: ShopItem) => number): number {
+    let som = 0;
+    for (const id of gekochteItems) {
+      const item = this.shopItemById(id);
+      if (item) som += waarde(item);
+    }
+    return som;
+  }
+
+  upgradePuntenVoorKlasse(gekochteItems: Iterable<string>, klasse: number): number {
+    const punten = this._somOverGekochteItems(gekochteItems, (item) =>
+      item.klasse === klasse ? item.upgrade : 0,
+    );
+    return klem(punten, 0, this.upgradeMax);
+  }
+
+  /** The classes that shop items improve, ascending. */
+  get upgradeKlassen(): number[] {
+    const klassen = new Set<number>();
+    for (const items of this._d.shop.values()) {
+      for (const item of items) if (item.klasse !== undefined && item.upgrade > 0) klassen.add(item.klasse);
+    }
+    return [...klassen].sort((a, b) => a - b);
+  }
+
+  shopTitel(categorie: string): string {
+    return this.shopTitels.get(categorie) ?? categorie;
+  }
+
+  shopOmschrijving(categorie: string): string {
+    return this.shopOmschrijvingen.get(categorie) ?? "";
+  }
+
+  // ---- achievements ----
+
+  voltooideAchievementIds(
+    aantalSoorten: number,
+    totaalWaarnemingen: number,
+    zeerZeldzaamSoorten: number,
+    zeldzaamSoorten: number,
+  ): Set<string> {
+    const telling = (type: string): number => {
+      switch (type) {
+        case "totaal_soorten":
+          return aantalSoorten;
+        case "totaal_waarnemingen":
+          return totaalWaarnemingen;
+        case "zeer_zeldzaam_soorten":
+          return zeerZeldzaamSoorten;
+        case "zeldzaam_soorten":
+          return zeldzaamSoorten;
+        default:
+          return 0;
+      }
+    };
+    return new Set(this.achievements.filter((a) => telling(a.type) >= a.drempel).map((a) => a.id));
+  }
+
+  // ---- other tunables ----
+
+  private _sectieInt(sectie: JsonObject, sleutel: string, pad: string, standaard: number): number {
+    return optioneel(sectie[sleutel], pad, leesInt) ?? standaard;
+  }
+
+  get dailyQuestAantalPerDag(): number {
+    return this._sectieInt(this.dailyQuestsSectie, "aantal_per_dag", "daily_quests.aantal_per_dag", 3);
+  }
+  /** Crow's Treasure per claimed daily quest. */
+  get dailyQuestBeloningCT(): number {
+    return this._sectieInt(this.dailyQuestsSectie, "beloning_ct", "daily_quests.beloning_ct", 15);
+  }
+  /** Crow's Treasure for completing every daily quest of a day. */
+  get dailyQuestBonusCT(): number {
+    return this._sectieInt(this.dailyQuestsSectie, "bonus_ct", "daily_quests.bonus_ct", 30);
+  }
+  /** Crow's Treasure per claimed questline quest. */
+  get questBeloningCT(): number {
+    return this._sectieInt(this.questsSectie, "beloning_ct", "quests.beloning_ct", 20);
+  }
+  /** Crow's Treasure to halve a running trip's wait. */
+  get questHalveerKostenCT(): number {
+    return this._sectieInt(this.questsSectie, "halveer_kosten_ct", "quests.halveer_kosten_ct", 100);
+  }
+
+  // ---- questline ----
+
+  /** The questline: the document's order and texts over the built-in codes, or the built-in list. */
+  get questline(): Quest[] {
+    return questlineUitSectie(this.questsSectie);
+  }
+
+  questById(code: string): Quest | undefined {
+    return this.questline.find((q) => q.code === code);
+  }
+
+  questlineVoor(locatie: QuestLocatie): Quest[] {
+    return this.questline.filter((q) => q.locatie === locatie);
+  }
+}
