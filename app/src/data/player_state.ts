@@ -7,7 +7,9 @@ import { debugLog } from "../models/log";
 import { nieuweWillekeur, type Willekeur } from "../models/willekeur";
 import { apparaat } from "../platform/apparaat";
 import type { Voorkeuren } from "../platform/voorkeuren";
+import { AccountStore, AndereAccount } from "./accounts";
 import { Activiteit } from "./activiteiten";
+import { ApiClient, ApiException, GekoppeldAccount, isJsonObject, type ServerVriend } from "./api_client";
 import { DailyQuest, DailyQuests } from "./daily_quests";
 import {
   GameData,
@@ -235,6 +237,48 @@ const V1_SHOP_IDS: ReadonlyMap<string, string> = new Map([
   ["sneller_terug-4", ""],
   ["sneller_terug-5", ""],
 ]);
+
+// ---------------------------------------------------------------------------------------------------------------
+// Friends, accounts and backups.
+
+const APP_ID = "tiravel_game";
+const BACKUP_TYPE = "volledige-backup";
+const NIET_GEKOPPELD = "Nog niet met de server gekoppeld.";
+const EIGEN_ACCOUNT = "Dit is je eigen account.";
+const BACKUP_ONLEESBAAR = "Kon de backup niet lezen: ";
+
+function alsVriend(v: ServerVriend): Vriend {
+  return new Vriend(v.naam, new Map(v.soorten.map((s) => [s, 1])), v.uuid);
+}
+
+/** The saved state of an account of which only the server's data is known; `load` fills in the rest. */
+function gereduceerdeStand(naam: string, rol: string, xp: number, soorten: readonly string[], pity4: number): string {
+  return JSON.stringify({
+    naam,
+    serverRol: rol,
+    exp: xp,
+    levenslijst: Object.fromEntries(soorten.map((s) => [s, 1])),
+    pity4,
+    onboarded: true,
+  });
+}
+
+/** Backups before version 2 carry the shop ids of version 1. */
+function backupVersie(doc: JsonObject): number {
+  const v = doc["versie"];
+  return typeof v === "number" ? v : 1;
+}
+
+function serverGegevens(doc: JsonObject): { uuid: string; token: string; loginUuid: string | undefined } | undefined {
+  const s = doc["server"];
+  if (!isJsonObject(s) || typeof s["uuid"] !== "string" || typeof s["token"] !== "string") return undefined;
+  const login = s["login_uuid"];
+  return { uuid: s["uuid"], token: s["token"], loginUuid: typeof login === "string" ? login : undefined };
+}
+
+function leesTekstLijst(v: unknown): string[] {
+  return Array.isArray(v) ? v.filter((x): x is string => typeof x === "string") : [];
+}
 
 // ---------------------------------------------------------------------------------------------------------------
 
@@ -637,7 +681,7 @@ export class PlayerState {
     const tekst = (k: string) => optioneel(doc[k], k, leesTekst);
     const heel = (k: string) => optioneel(doc[k], k, leesHeel);
 
-    // The trip is taken as a whole, so a damaged key never leaves half a trip behind.
+    // The trip is taken as a whole, with its kept outcome, so a damaged key never leaves half a trip behind.
     const tocht = {
       provincie: tekst("tochtProvincie"),
       uren: heel("tochtUren") ?? 0,
@@ -646,6 +690,7 @@ export class PlayerState {
       eindMs: heel("tochtEindMs"),
       methode: tekst("tochtMethode") ?? "zelf",
       doelsoort: tekst("tochtDoelsoort"),
+      afronding: optioneel(doc["tochtAfronding"], "tochtAfronding", leesAfronding),
     };
     this.tochtProvincie = tocht.provincie;
     this.tochtUren = tocht.uren;
@@ -654,6 +699,7 @@ export class PlayerState {
     this.tochtEindMs = tocht.eindMs;
     this.tochtMethode = tocht.methode;
     this.tochtDoelsoort = tocht.doelsoort;
+    this.tochtAfronding = tocht.afronding;
     this.voorkeurProvincie = tekst("voorkeurProvincie");
     this.voorkeurUren = heel("voorkeurUren");
     this.dailyDag = tekst("dailyDag");
@@ -674,7 +720,6 @@ export class PlayerState {
         leesInt(n, `zaklampOnthuld[${i}]`),
       ),
     );
-    this.tochtAfronding = optioneel(doc["tochtAfronding"], "tochtAfronding", leesAfronding);
   }
 
   /** Version 1 shop ids as version 2 ids, in input order, each once. */
@@ -1122,5 +1167,319 @@ export class PlayerState {
       crowsTreasure,
       nieuweAchievements: [],
     });
+  }
+
+  // ---- friends and server sync ----
+
+  /**
+   * Sends the progress, takes back the role and the server's friend list; the message of a server failure.
+   * When the client changes account while this waits (an account switch), the answers belong to the other
+   * account and are dropped.
+   */
+  async serverSync(client: ApiClient): Promise<string | undefined> {
+    try {
+      if (!client.isGeregistreerd) {
+        const rol = await client.registreer(this.naam);
+        this.serverRol = rol;
+      }
+      const token = client.token;
+      const antwoord = await client.syncVoortgang(
+        this.level,
+        this.pity4,
+        [...this.levenslijst.keys()],
+        this.totaalWaarnemingen,
+        this.exp,
+      );
+      if (client.token !== token) return undefined;
+      if (antwoord.rol !== undefined) this.serverRol = antwoord.rol;
+      const vanServer = await client.haalVrienden();
+      if (client.token !== token) return undefined;
+      // Built from the list as it is now, so an import made while the sync waited is kept.
+      this.vrienden = [...this.vrienden.filter((v) => v.uuid === undefined), ...vanServer.map(alsVriend)];
+    } catch (e) {
+      if (e instanceof ApiException) return e.message;
+      throw e;
+    }
+    await this.save();
+    this.notifyListeners();
+    return undefined;
+  }
+
+  /** The friend export document of this player, as indented JSON. */
+  exporteerJson(): string {
+    return JSON.stringify(
+      {
+        app: APP_ID,
+        versie: 1,
+        naam: this.naam,
+        provincie: this.thuisProvincie,
+        aantalSoorten: this.levenslijst.size,
+        soorten: alsObject(this.levenslijst),
+      },
+      null,
+      2,
+    );
+  }
+
+  /** Pasted text as a document of this game, or the message that says why it is not one. */
+  _decodeExport(tekst: string, soort: "export" | "backup"): JsonObject | string {
+    let json: unknown;
+    try {
+      json = JSON.parse(tekst);
+    } catch {
+      return "Ongeldige JSON, controleer of je alles hebt geplakt.";
+    }
+    if (!isJsonObject(json)) return "Onverwacht formaat.";
+    if (json["app"] !== APP_ID) return `Dit lijkt geen Tiravel Game-${soort} te zijn.`;
+    return json;
+  }
+
+  async importeerVriend(tekst: string): Promise<string | undefined> {
+    const doc = this._decodeExport(tekst, "export");
+    if (typeof doc === "string") return doc;
+    const naam = doc["naam"];
+    const soorten = doc["soorten"];
+    if (typeof naam !== "string" || !isJsonObject(soorten)) return "Naam of soorten ontbreekt in de JSON.";
+    const telling = new Map<string, number>();
+    for (const [soort, n] of Object.entries(soorten)) {
+      if (typeof n === "number") telling.set(soort, Math.trunc(n) + 0);
+    }
+    const klein = naam.toLowerCase();
+    this.vrienden = [...this.vrienden.filter((v) => v.naam.toLowerCase() !== klein), new Vriend(naam, telling)];
+    await this.save();
+    this.notifyListeners();
+    return undefined;
+  }
+
+  async voegServerVriendToe(client: ApiClient, code: string): Promise<string | undefined> {
+    let vriend: ServerVriend;
+    try {
+      vriend = await client.voegVriendToe(code.trim());
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      return e.status === 409 ? "Deze speler is al je vriend." : e.message;
+    }
+    this.vrienden = [...this.vrienden.filter((v) => v.uuid !== vriend.uuid), alsVriend(vriend)];
+    await this.save();
+    this.notifyListeners();
+    return undefined;
+  }
+
+  /** Removes the friend here at once; the server removal runs alongside and may fail unnoticed. */
+  async verwijderVriend(naam: string): Promise<void> {
+    const client = ApiClient.instance;
+    if (client?.isGeregistreerd) {
+      for (const v of this.vrienden) {
+        if (v.naam === naam && v.uuid !== undefined) void client.verwijderVriend(v.uuid).catch(() => undefined);
+      }
+    }
+    this.vrienden = this.vrienden.filter((v) => v.naam !== naam);
+    await this.save();
+    this.notifyListeners();
+  }
+
+  // ---- accounts, backup and recovery ----
+
+  /** Makes a waiting account the active one; the active one waits in the store with its newest saved state. */
+  async wisselAccount(client: ApiClient, uuid: string): Promise<string | undefined> {
+    if (!client.isGeregistreerd) return NIET_GEKOPPELD;
+    const store = await AccountStore.laad(client);
+    const doel = store.vind(uuid);
+    if (!doel) return "Onbekend account.";
+
+    await this.save();
+    const huidig = new AndereAccount(
+      client.uuid ?? "",
+      client.loginUuid,
+      this.naam,
+      this.serverRol,
+      client.token ?? "",
+      (await this._opslag.getString(STATE_KEY)) ?? undefined,
+    );
+    // The store holds both sides before the active state is overwritten, so a failing write loses no account.
+    store.zet(huidig);
+    await store.bewaar();
+    const doelTekst = doel.saveJson ?? JSON.stringify({ naam: doel.naam, serverRol: doel.rol, onboarded: true });
+    await this._opslag.setString(STATE_KEY, doelTekst);
+    await client.zetCredentials(doel.uuid, doel.token, doel.loginUuid);
+    store.verwijder(doel.uuid);
+    await store.bewaar();
+
+    this._zetDefaults();
+    await this.load();
+    this.serverRol = doel.rol;
+    await this.save();
+    void this.serverSync(client).catch(() => undefined);
+    this.notifyListeners();
+    return undefined;
+  }
+
+  /** Links an existing server account to this device by its friend code; the active account stays. */
+  async voegAccountToeViaCode(client: ApiClient, code: string): Promise<string | undefined> {
+    if (!client.isGeregistreerd) return NIET_GEKOPPELD;
+    const uuid = code.trim();
+    if (uuid === "") return "Vul de vriendencode (uuid) in.";
+    if (uuid === client.uuid) return EIGEN_ACCOUNT;
+    let account: GekoppeldAccount;
+    try {
+      account = await client.koppelAccount(uuid);
+    } catch (e) {
+      if (e instanceof ApiException) return e.message;
+      throw e;
+    }
+    const store = await AccountStore.laad(client);
+    store.zet(
+      new AndereAccount(
+        account.uuid,
+        account.loginUuid,
+        account.naam,
+        account.rol,
+        account.token,
+        gereduceerdeStand(account.naam, account.rol, account.xp, account.soorten, account.pity4),
+      ),
+    );
+    await store.bewaar();
+    this.notifyListeners();
+    return undefined;
+  }
+
+  /** Adds another account from its full backup; a backup without server account gets a new server player. */
+  async voegAccountToeViaJson(client: ApiClient, tekst: string): Promise<string | undefined> {
+    if (!client.isGeregistreerd) return NIET_GEKOPPELD;
+    const gelezen = this._decodeExport(tekst, "backup");
+    if (typeof gelezen === "string") return gelezen;
+    const doc: Record<string, unknown> = { ...gelezen };
+    if (doc["type"] !== BACKUP_TYPE) return "Dit is geen volledige backup.";
+    const migreer = backupVersie(doc) < 2;
+    // The document becomes that account's saved state: it must read in full before it is kept.
+    const fout = this._proefLees(doc, migreer, true);
+    if (fout !== undefined) return BACKUP_ONLEESBAAR + fout;
+    if (migreer) {
+      doc["gekochteItems"] = [...this._migreerNaarLevels(leesTekstLijst(doc["gekochteItems"]))];
+      doc["versie"] = 2;
+    }
+    const docNaam = typeof doc["naam"] === "string" ? doc["naam"] : undefined;
+
+    let rol = typeof doc["serverRol"] === "string" ? doc["serverRol"] : "gebruiker";
+    let id: string;
+    let token: string;
+    let loginUuid: string | undefined;
+    const server = serverGegevens(doc);
+    if (server) {
+      ({ uuid: id, token, loginUuid } = server);
+    } else {
+      const getrimd = docNaam?.trim() ?? "";
+      const naam = [...getrimd].length < 4 ? "Vogelaar" : getrimd;
+      try {
+        const account = await client.koppelAccount(await client.registreerNieuwAccount(naam));
+        ({ uuid: id, token, rol, loginUuid } = account);
+      } catch (e) {
+        if (e instanceof ApiException) return e.message;
+        throw e;
+      }
+    }
+    if (id === client.uuid) return EIGEN_ACCOUNT;
+
+    const store = await AccountStore.laad(client);
+    store.zet(new AndereAccount(id, loginUuid, docNaam ?? "?", rol, token, JSON.stringify(doc)));
+    await store.bewaar();
+    this.notifyListeners();
+    return undefined;
+  }
+
+  /** The full backup of the progress, with the server account when this device is linked. */
+  backupJson(): string {
+    const doc: Record<string, unknown> = { app: APP_ID, type: BACKUP_TYPE, versie: 2, ...this._voortgangMap() };
+    const client = ApiClient.instance;
+    if (client?.isGeregistreerd) {
+      const server: Record<string, unknown> = { uuid: client.uuid ?? "", token: client.token };
+      if (client.loginUuid !== undefined) server["login_uuid"] = client.loginUuid;
+      doc["server"] = server;
+    }
+    return JSON.stringify(doc, null, 2);
+  }
+
+  /** Restores a full backup into the active account; nothing changes unless the whole progress map reads. */
+  async importeerBackup(tekst: string): Promise<string | undefined> {
+    const doc = this._decodeExport(tekst, "backup");
+    if (typeof doc === "string") return doc;
+    if (doc["type"] !== BACKUP_TYPE) {
+      return 'Dit is een vrienden-export, geen volledige backup. Maak een backup via "Maak backup".';
+    }
+    const migreer = backupVersie(doc) < 2;
+    const fout = this._proefLees(doc, migreer, true);
+    if (fout !== undefined) return BACKUP_ONLEESBAAR + fout;
+    this._leesVoortgang(doc, migreer, true);
+    this._wisActieveTocht();
+    this.resultaat = undefined;
+    this.twitchResultaat = undefined;
+
+    const server = serverGegevens(doc);
+    const client = ApiClient.instance;
+    if (server && client) await client.zetCredentials(server.uuid, server.token, server.loginUuid);
+    await this.save();
+    this.notifyListeners();
+    return undefined;
+  }
+
+  /** Logs in with a recovery code: name, role, XP, life list and pity come from the server, the rest stays. */
+  async herstelMetCode(client: ApiClient, code: string): Promise<string | undefined> {
+    const getrimd = code.trim();
+    if (getrimd === "") return "Vul je herstelcode in.";
+    let data: JsonObject;
+    try {
+      data = await client.login(getrimd);
+    } catch (e) {
+      if (e instanceof ApiException) return e.message;
+      throw e;
+    }
+    const speler = GekoppeldAccount.fromJson({ ...data, naam: data["naam"] ?? this.naam });
+    const accounts = Array.isArray(data["accounts"])
+      ? data["accounts"].filter(isJsonObject).map((a) => GekoppeldAccount.fromJson(a))
+      : [];
+    this.naam = speler.naam;
+    this.serverRol = speler.rol;
+    this.exp = speler.xp;
+    this.levenslijst = new Map(speler.soorten.map((s) => [s, 1]));
+    this.pity4 = speler.pity4;
+    this.onboarded = true;
+
+    const store = await AccountStore.laad(client);
+    for (const a of accounts) {
+      store.zet(
+        new AndereAccount(a.uuid, a.loginUuid, a.naam, a.rol, a.token, gereduceerdeStand(a.naam, a.rol, a.xp, a.soorten, a.pity4)),
+      );
+    }
+    await store.bewaar();
+    await this.save();
+    this.notifyListeners();
+    return undefined;
+  }
+
+  /** The profile of the onboarding and the profile dialog; the server hears of a new name in the background. */
+  async setProfiel(naam: string, provincie: string, karakter: string): Promise<void> {
+    const getrimd = naam.trim();
+    const veranderd = this.naam !== getrimd;
+    this.naam = getrimd;
+    this.karakter = karakter;
+    this.thuisProvincie = provincie;
+    this.onboarded = true;
+    const client = ApiClient.instance;
+    if (veranderd && client?.isGeregistreerd) void client.wijzigNaam(getrimd).catch(() => undefined);
+    await this.save();
+    this.notifyListeners();
+  }
+
+  /** Reads a progress map into a scratch state; the error text when it does not read in full. */
+  private _proefLees(map: JsonObject, migreer: boolean, onboardedStandaard: boolean): string | undefined {
+    const proef = new PlayerState(this.voorkeuren, this.nieuweBron);
+    proef.naam = this.naam;
+    proef.thuisProvincie = this.thuisProvincie;
+    try {
+      proef._leesVoortgang(map, migreer, onboardedStandaard);
+      return undefined;
+    } catch (e) {
+      return e instanceof Error ? e.message : String(e);
+    }
   }
 }
