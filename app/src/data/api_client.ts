@@ -1,2 +1,465 @@
-// Placeholder: the REST client of the game server is written in its own change.
-export class ApiClient {}
+// The REST client of the game server: the wire format, the failures it recognises and the stored server credentials.
+import { apparaat } from "../platform/apparaat";
+import type { BeveiligdeOpslag } from "../platform/beveiligde_opslag";
+import type { HttpAntwoord, HttpClient } from "../platform/http";
+import type { Voorkeuren } from "../platform/voorkeuren";
+
+export type JsonObject = Record<string, unknown>;
+
+const LIMIET_MS = 6_000;
+const METHODEN = new Set(["GET", "POST", "PUT", "PATCH", "DELETE"]);
+const ZONDER_BODY = new Set(["GET", "DELETE"]);
+
+const KEY_UUID = "server.uuid";
+const KEY_TOKEN = "server.token";
+const KEY_LOGIN_UUID = "server.loginUuid";
+
+const GEEN_VERBINDING = "Geen verbinding met de server.";
+const ONVERWACHT = "Onverwacht antwoord van de server.";
+const ONBEKENDE_FOUT = "Onbekende serverfout.";
+
+/** A failure of the server or the connection; `message` is Dutch and shown to the player unchanged. */
+export class ApiException extends Error {
+  override readonly name = "ApiException";
+  constructor(
+    readonly status: number, // 0 when no response arrived
+    message: string,
+  ) {
+    super(message);
+  }
+  override toString(): string {
+    return `ApiException(${this.status}): ${this.message}`;
+  }
+}
+
+// ---- readers of the server's JSON: a missing required key or a wrong type is a programmer-level TypeError ----
+
+export function isJsonObject(v: unknown): v is JsonObject {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+function typeFout(key: string, verwacht: string): TypeError {
+  return new TypeError(`Serverantwoord: "${key}" is geen ${verwacht}`);
+}
+
+function verplichteTekst(o: JsonObject, key: string): string {
+  const v = o[key];
+  if (typeof v !== "string") throw typeFout(key, "tekst");
+  return v;
+}
+
+function optioneleTekst(o: JsonObject, key: string): string | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== "string") throw typeFout(key, "tekst");
+  return v;
+}
+
+function optioneelGetal(o: JsonObject, key: string): number | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== "number") throw typeFout(key, "getal");
+  // Math.trunc(-0.5) is -0; keep the plain zero.
+  return Math.trunc(v) + 0;
+}
+
+function optioneleTekstLijst(o: JsonObject, key: string): readonly string[] {
+  const v = o[key];
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v) || !v.every((s) => typeof s === "string")) throw typeFout(key, "lijst van teksten");
+  return Object.freeze([...v]);
+}
+
+function optioneelObject(o: JsonObject, key: string): JsonObject | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (!isJsonObject(v)) throw typeFout(key, "object");
+  return v;
+}
+
+function dataObject(antwoord: JsonObject): JsonObject {
+  const data = antwoord.data;
+  if (!isJsonObject(data)) throw typeFout("data", "object");
+  return data;
+}
+
+function dataLijst(antwoord: JsonObject): unknown[] {
+  const data = antwoord.data;
+  if (!Array.isArray(data)) throw typeFout("data", "lijst");
+  return data;
+}
+
+function alsObject(v: unknown, wat: string): JsonObject {
+  if (!isJsonObject(v)) throw typeFout(wat, "object");
+  return v;
+}
+
+// ---- records returned by the client ----
+
+/** A friend as the server reports it. */
+export class ServerVriend {
+  constructor(
+    readonly uuid: string,
+    readonly naam: string,
+    readonly soorten: readonly string[],
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(o: JsonObject): ServerVriend {
+    const uuid = verplichteTekst(o, "uuid");
+    const naam = verplichteTekst(o, "naam");
+    // Not used by the app, but a wrong type means the server speaks another protocol.
+    optioneelGetal(o, "level");
+    optioneelGetal(o, "aantal_soorten");
+    return new ServerVriend(uuid, naam, optioneleTekstLijst(o, "soorten"));
+  }
+}
+
+/** An account of the server linked to this device, with its own bearer token. */
+export class GekoppeldAccount {
+  constructor(
+    readonly uuid: string,
+    readonly loginUuid: string | undefined,
+    readonly naam: string,
+    readonly rol: string,
+    readonly xp: number,
+    readonly pity4: number,
+    readonly soorten: readonly string[],
+    readonly token: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(o: JsonObject): GekoppeldAccount {
+    return new GekoppeldAccount(
+      verplichteTekst(o, "uuid"),
+      optioneleTekst(o, "login_uuid"),
+      optioneleTekst(o, "naam") ?? "?",
+      optioneleTekst(o, "rol") ?? "gebruiker",
+      optioneelGetal(o, "xp") ?? 0,
+      optioneelGetal(o, "pity4") ?? 0,
+      optioneleTekstLijst(o, "soorten"),
+      verplichteTekst(o, "token"),
+    );
+  }
+}
+
+/** One row of the national leaderboard. */
+export class LeaderboardEntry {
+  constructor(
+    readonly positie: number,
+    readonly naam: string,
+    readonly aantalSoorten: number,
+    readonly level: number,
+    readonly isMij: boolean,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(o: JsonObject, mijnUuid: string | undefined): LeaderboardEntry {
+    const rijUuid = optioneleTekst(o, "uuid") ?? "";
+    return new LeaderboardEntry(
+      optioneelGetal(o, "positie") ?? 0,
+      optioneleTekst(o, "naam") ?? "?",
+      optioneelGetal(o, "aantal_soorten") ?? 0,
+      optioneelGetal(o, "level") ?? 1,
+      // An empty own uuid would otherwise match every row that lacks one.
+      mijnUuid !== undefined && mijnUuid !== "" && mijnUuid === rijUuid,
+    );
+  }
+}
+
+/** The server's game-data version record. */
+export class VersieInfo {
+  constructor(
+    readonly versie: string | undefined,
+    readonly minAppVersie: string | undefined,
+    readonly appDownloadUrl: string | undefined,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(o: JsonObject): VersieInfo {
+    return new VersieInfo(
+      optioneleTekst(o, "versie"),
+      optioneleTekst(o, "min_app_versie"),
+      optioneleTekst(o, "app_download_url"),
+    );
+  }
+}
+
+export interface SyncAntwoord {
+  rank: number | undefined;
+  rol: string | undefined;
+}
+
+export interface Leaderboard {
+  entries: LeaderboardEntry[];
+  mijnPositie: number | undefined;
+}
+
+export interface GameDataDownload {
+  json: string; // the document re-encoded as JSON text
+  versie: string; // "" when the server sent none
+}
+
+// ---- the base URL ----
+
+const URL_VORM = /^(https?):\/\/(\[[0-9a-fA-F:.]+\]|[^/?#@:[\]]+)(:\d+)?(\/[^?#]*)?$/;
+
+function isLoopback(host: string): boolean {
+  const h = host.toLowerCase();
+  return h === "localhost" || h.endsWith(".localhost") || h === "[::1]" || /^127(\.\d{1,3}){3}$/.test(h);
+}
+
+/**
+ * The base URL without its trailing slash. Only https is accepted, except towards this machine itself:
+ * the bearer token must never travel in the clear.
+ */
+export function controleerBasisUrl(url: string): string {
+  const zonderSlash = url.trim().replace(/\/+$/, "");
+  const m = URL_VORM.exec(zonderSlash);
+  if (!m) throw new Error(`Ongeldig serveradres: ${url}`);
+  if (m[1] !== "https" && !isLoopback(m[2] ?? "")) {
+    throw new Error(`Serveradres moet https gebruiken (http alleen naar dit apparaat zelf): ${url}`);
+  }
+  return zonderSlash;
+}
+
+// ---- the client ----
+
+export interface ApiClientOpties {
+  basisUrl: string;
+  http: HttpClient;
+  beveiligd: BeveiligdeOpslag;
+  /** Defaults to the device's preference store. */
+  voorkeuren?: Voorkeuren;
+}
+
+interface TextDecoderLike {
+  decode(bytes: Uint8Array): string;
+}
+type TextDecoderCtor = new (label: string, opties: { fatal: boolean }) => TextDecoderLike;
+const utf8 = new (globalThis as unknown as { TextDecoder: TextDecoderCtor }).TextDecoder("utf-8", {
+  fatal: true,
+});
+
+export class ApiClient {
+  /** The app-wide client, installed by the start-up; absent means no connection. */
+  static instance: ApiClient | undefined;
+
+  readonly basisUrl: string;
+  readonly voorkeuren: Voorkeuren;
+  readonly beveiligd: BeveiligdeOpslag;
+  private readonly http: HttpClient;
+
+  private _uuid: string | undefined; // also the friend code
+  private _token: string | undefined;
+  private _loginUuid: string | undefined; // the recovery code
+
+  constructor(opties: ApiClientOpties) {
+    this.basisUrl = controleerBasisUrl(opties.basisUrl);
+    this.http = opties.http;
+    this.beveiligd = opties.beveiligd;
+    this.voorkeuren = opties.voorkeuren ?? apparaat().voorkeuren;
+  }
+
+  get uuid(): string | undefined {
+    return this._uuid;
+  }
+  get token(): string | undefined {
+    return this._token;
+  }
+  get loginUuid(): string | undefined {
+    return this._loginUuid;
+  }
+  get isGeregistreerd(): boolean {
+    return this._token !== undefined && this._token !== "";
+  }
+
+  async init(): Promise<void> {
+    this._uuid = (await this.voorkeuren.getString(KEY_UUID)) ?? undefined;
+    this._token = await this.leesGeheim(KEY_TOKEN);
+    this._loginUuid = await this.leesGeheim(KEY_LOGIN_UUID);
+  }
+
+  async zetCredentials(uuid: string, token: string, loginUuid?: string): Promise<void> {
+    this._uuid = uuid;
+    this._token = token;
+    if (loginUuid !== undefined) this._loginUuid = loginUuid;
+    await this.voorkeuren.setString(KEY_UUID, uuid);
+    await this.bewaarGeheim(KEY_TOKEN, token);
+    if (loginUuid !== undefined) await this.bewaarGeheim(KEY_LOGIN_UUID, loginUuid);
+  }
+
+  async _bewaarLoginUuid(code?: string): Promise<void> {
+    if (code === undefined || code === this._loginUuid) return;
+    this._loginUuid = code;
+    await this.bewaarGeheim(KEY_LOGIN_UUID, code);
+  }
+
+  /** Protected storage first; older versions kept these in the plain preference store. */
+  private async leesGeheim(key: string): Promise<string | undefined> {
+    const beveiligd = await this.beveiligd.getString(key);
+    if (beveiligd !== null) return beveiligd;
+    const oud = await this.voorkeuren.getString(key);
+    if (oud === null) return undefined;
+    try {
+      await this.bewaarGeheim(key, oud);
+    } catch {
+      // The plain copy stays and is moved at a later start; the credentials themselves are not lost.
+    }
+    return oud;
+  }
+
+  /** Writes the secret protected, then drops any plain copy so it is not left readable at rest. */
+  private async bewaarGeheim(key: string, waarde: string): Promise<void> {
+    await this.beveiligd.setString(key, waarde);
+    if ((await this.voorkeuren.getString(key)) !== null) await this.voorkeuren.remove(key);
+  }
+
+  // ---- the common request ----
+
+  async _request(methode: string, pad: string, body?: JsonObject): Promise<JsonObject> {
+    if (!METHODEN.has(methode)) throw new RangeError(`Onbekende methode: ${methode}`);
+    const metBody = body !== undefined && !ZONDER_BODY.has(methode);
+    const headers: Record<string, string> = {
+      "Content-Type": metBody ? "application/json; charset=utf-8" : "application/json",
+      Accept: "application/json",
+    };
+    if (this.isGeregistreerd) headers.Authorization = `Bearer ${this._token}`;
+
+    let antwoord: HttpAntwoord;
+    try {
+      antwoord = await this.http.stuur({
+        methode,
+        url: this.basisUrl + pad,
+        headers,
+        body: metBody ? JSON.stringify(body) : undefined,
+        limietMs: LIMIET_MS,
+      });
+    } catch {
+      throw new ApiException(0, GEEN_VERBINDING);
+    }
+
+    let json: unknown;
+    try {
+      json = JSON.parse(utf8.decode(antwoord.body));
+    } catch {
+      throw new ApiException(antwoord.status, ONVERWACHT);
+    }
+    if (!isJsonObject(json)) throw new ApiException(antwoord.status, ONVERWACHT);
+
+    const fout = json.error;
+    if (isJsonObject(fout)) {
+      const status = optioneelGetal(fout, "status") ?? antwoord.status;
+      throw new ApiException(status, optioneleTekst(fout, "message") ?? ONBEKENDE_FOUT);
+    }
+    if (antwoord.status >= 400) throw new ApiException(antwoord.status, ONBEKENDE_FOUT);
+    return json;
+  }
+
+  async _data(methode: string, pad: string, body?: JsonObject): Promise<JsonObject> {
+    return dataObject(await this._request(methode, pad, body));
+  }
+
+  // ---- endpoints ----
+
+  /** Registers this player and stores the new credentials; gives the server role. */
+  async registreer(naam: string): Promise<string> {
+    const data = await this._data("POST", "/spelers", { naam });
+    const uuid = verplichteTekst(data, "uuid");
+    const token = verplichteTekst(data, "token");
+    const loginUuid = optioneleTekst(data, "login_uuid");
+    const rol = optioneleTekst(data, "rol");
+    await this.zetCredentials(uuid, token, loginUuid);
+    return rol ?? "gebruiker";
+  }
+
+  /** Creates another server player and gives its id; the credentials of this client stay as they are. */
+  async registreerNieuwAccount(naam: string): Promise<string> {
+    const data = await this._data("POST", "/spelers", { naam });
+    return verplichteTekst(data, "uuid");
+  }
+
+  /** Logs in with a recovery code; the code itself stays the recovery code when the server names none. */
+  async login(code: string): Promise<JsonObject> {
+    const data = await this._data("POST", "/spelers/login", { login_uuid: code });
+    const uuid = verplichteTekst(data, "uuid");
+    const token = verplichteTekst(data, "token");
+    const loginUuid = optioneleTekst(data, "login_uuid");
+    await this.zetCredentials(uuid, token, loginUuid ?? code);
+    return data;
+  }
+
+  async wijzigNaam(naam: string): Promise<void> {
+    await this._request("PATCH", "/spelers/me", { naam });
+  }
+
+  async syncVoortgang(
+    level: number,
+    pity4: number,
+    soorten: readonly string[],
+    aantalWaarnemingen: number,
+    xp: number,
+  ): Promise<SyncAntwoord> {
+    const data = await this._data("PUT", "/spelers/me/voortgang", {
+      soorten: [...soorten],
+      level,
+      xp,
+      aantal_waarnemingen: aantalWaarnemingen,
+      pity4,
+    });
+    const loginUuid = optioneleTekst(data, "login_uuid");
+    const rank = optioneelGetal(data, "rank");
+    const rol = optioneleTekst(data, "rol");
+    await this._bewaarLoginUuid(loginUuid);
+    return { rank, rol };
+  }
+
+  async haalVrienden(): Promise<ServerVriend[]> {
+    const lijst = dataLijst(await this._request("GET", "/spelers/me/vrienden"));
+    return lijst.map((v, i) => ServerVriend.fromJson(alsObject(v, `data[${i}]`)));
+  }
+
+  async voegVriendToe(code: string): Promise<ServerVriend> {
+    return ServerVriend.fromJson(await this._data("POST", "/spelers/me/vrienden", { uuid: code }));
+  }
+
+  async verwijderVriend(uuid: string): Promise<void> {
+    await this._request("DELETE", `/spelers/me/vrienden/${encodeURIComponent(uuid)}`);
+  }
+
+  async koppelAccount(uuid: string): Promise<GekoppeldAccount> {
+    return GekoppeldAccount.fromJson(await this._data("POST", "/spelers/me/accounts", { uuid }));
+  }
+
+  async haalLeaderboard(): Promise<Leaderboard> {
+    const antwoord = await this._request("GET", "/leaderboard?limit=50");
+    const rijen = dataLijst(antwoord);
+    const meta = optioneelObject(antwoord, "meta");
+    const mijnPositie = meta ? optioneelGetal(meta, "mijn_positie") : undefined;
+    const mij = this._uuid;
+    return {
+      entries: rijen.map((r, i) => LeaderboardEntry.fromJson(alsObject(r, `data[${i}]`), mij)),
+      mijnPositie,
+    };
+  }
+
+  async haalGameData(): Promise<GameDataDownload> {
+    const antwoord = await this._request("GET", "/game-data");
+    const data = dataObject(antwoord);
+    const meta = optioneelObject(antwoord, "meta");
+    let versie = meta ? optioneleTekst(meta, "versie") : undefined;
+    if (versie === undefined) {
+      const binnen = optioneelObject(data, "meta");
+      versie = binnen ? optioneleTekst(binnen, "versie") : undefined;
+    }
+    return { json: JSON.stringify(data), versie: versie ?? "" };
+  }
+
+  async haalGameDataVersie(): Promise<VersieInfo> {
+    return VersieInfo.fromJson(await this._data("GET", "/game-data/versie"));
+  }
+}

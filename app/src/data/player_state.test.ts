@@ -579,6 +579,25 @@ describe("saved-state fixtures", () => {
     expect(opgeslagenDocument(opslag)["naam"]).toBe("Vogelaar");
   });
 
+  it("a damaged kept outcome takes its trip with it, so an applied trip is never simulated again", async () => {
+    const tekst = JSON.stringify({
+      exp: 180,
+      tochtProvincie: "Utrecht",
+      tochtUren: 3,
+      tochtStartMs: 1_767_600_000_000,
+      tochtEindMs: 1_767_601_800_000,
+      tochtAfronding: { tochtStartMs: 1_767_600_000_000, toegepast: "ja" },
+    });
+    const { state } = nieuweStaat({ [STATE_KEY]: tekst });
+    await state.load();
+    expect([state.exp, state.tochtProvincie, state.tochtEindMs, state.tochtAfronding]).toEqual([
+      180,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
   it("a readable document is never copied aside", async () => {
     const { state, opslag } = nieuweStaat({ [STATE_KEY]: fixture("staat_ontbrekende_sleutels.json") });
     await state.load();

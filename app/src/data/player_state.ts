@@ -252,7 +252,13 @@ function alsVriend(v: ServerVriend): Vriend {
 }
 
 /** The saved state of an account of which only the server's data is known; `load` fills in the rest. */
-function gereduceerdeStand(naam: string, rol: string, xp: number, soorten: readonly string[], pity4: number): string {
+function gereduceerdeStand(
+  naam: string,
+  rol: string,
+  xp: number,
+  soorten: readonly string[],
+  pity4: number,
+): string {
   return JSON.stringify({
     naam,
     serverRol: rol,
@@ -269,7 +275,9 @@ function backupVersie(doc: JsonObject): number {
   return typeof v === "number" ? v : 1;
 }
 
-function serverGegevens(doc: JsonObject): { uuid: string; token: string; loginUuid: string | undefined } | undefined {
+function serverGegevens(
+  doc: JsonObject,
+): { uuid: string; token: string; loginUuid: string | undefined } | undefined {
   const s = doc["server"];
   if (!isJsonObject(s) || typeof s["uuid"] !== "string" || typeof s["token"] !== "string") return undefined;
   const login = s["login_uuid"];
@@ -1245,7 +1253,10 @@ export class PlayerState {
       if (typeof n === "number") telling.set(soort, Math.trunc(n) + 0);
     }
     const klein = naam.toLowerCase();
-    this.vrienden = [...this.vrienden.filter((v) => v.naam.toLowerCase() !== klein), new Vriend(naam, telling)];
+    this.vrienden = [
+      ...this.vrienden.filter((v) => v.naam.toLowerCase() !== klein),
+      new Vriend(naam, telling),
+    ];
     await this.save();
     this.notifyListeners();
     return undefined;
@@ -1270,7 +1281,8 @@ export class PlayerState {
     const client = ApiClient.instance;
     if (client?.isGeregistreerd) {
       for (const v of this.vrienden) {
-        if (v.naam === naam && v.uuid !== undefined) void client.verwijderVriend(v.uuid).catch(() => undefined);
+        if (v.naam === naam && v.uuid !== undefined)
+          void client.verwijderVriend(v.uuid).catch(() => undefined);
       }
     }
     this.vrienden = this.vrienden.filter((v) => v.naam !== naam);
@@ -1299,7 +1311,8 @@ export class PlayerState {
     // The store holds both sides before the active state is overwritten, so a failing write loses no account.
     store.zet(huidig);
     await store.bewaar();
-    const doelTekst = doel.saveJson ?? JSON.stringify({ naam: doel.naam, serverRol: doel.rol, onboarded: true });
+    const doelTekst =
+      doel.saveJson ?? JSON.stringify({ naam: doel.naam, serverRol: doel.rol, onboarded: true });
     await this._opslag.setString(STATE_KEY, doelTekst);
     await client.zetCredentials(doel.uuid, doel.token, doel.loginUuid);
     store.verwijder(doel.uuid);
@@ -1389,7 +1402,12 @@ export class PlayerState {
 
   /** The full backup of the progress, with the server account when this device is linked. */
   backupJson(): string {
-    const doc: Record<string, unknown> = { app: APP_ID, type: BACKUP_TYPE, versie: 2, ...this._voortgangMap() };
+    const doc: Record<string, unknown> = {
+      app: APP_ID,
+      type: BACKUP_TYPE,
+      versie: 2,
+      ...this._voortgangMap(),
+    };
     const client = ApiClient.instance;
     if (client?.isGeregistreerd) {
       const server: Record<string, unknown> = { uuid: client.uuid ?? "", token: client.token };
@@ -1447,7 +1465,14 @@ export class PlayerState {
     const store = await AccountStore.laad(client);
     for (const a of accounts) {
       store.zet(
-        new AndereAccount(a.uuid, a.loginUuid, a.naam, a.rol, a.token, gereduceerdeStand(a.naam, a.rol, a.xp, a.soorten, a.pity4)),
+        new AndereAccount(
+          a.uuid,
+          a.loginUuid,
+          a.naam,
+          a.rol,
+          a.token,
+          gereduceerdeStand(a.naam, a.rol, a.xp, a.soorten, a.pity4),
+        ),
       );
     }
     await store.bewaar();
