@@ -6,6 +6,7 @@ export default defineConfig({
       "app/src/**/*.test.ts",
       "app/test/**/*.test.ts",
       "app/data-src/**/*.test.ts",
+      "app/art/**/*.test.ts",
       "server/test/**/*.test.ts",
     ],
     environment: "node",

@@ -1,0 +1,163 @@
+import { readFileSync, statSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { describe, expect, it } from "vitest";
+import { Beeld, LEEG } from "./beeld";
+import { hotspotVak, type Kaart } from "./kaart";
+import { tekenKust } from "./kaart_kust";
+import { tekenPolder } from "./kaart_polder";
+import { PALET } from "./palet";
+import { PLAATJES } from "./plaatjes";
+import { crc32, decodeerPng, encodeerPng } from "./png";
+
+const APP = join(dirname(fileURLToPath(import.meta.url)), "..");
+
+describe("PNG encoder", () => {
+  it("computes the standard CRC-32", () => {
+    expect(crc32(Buffer.from("123456789", "latin1"))).toBe(0xcbf43926);
+    expect(crc32(Buffer.from("IEND", "latin1"))).toBe(0xae426082);
+  });
+
+  it("writes a palette PNG that decodes to the same pixels, with only the transparent entries in tRNS", () => {
+    const b = new Beeld(5, 3);
+    b.zet(0, 0, 3);
+    b.rechthoek(1, 1, 4, 2, 7); // two equal rows: the second is stored with the Up filter
+    const png = encodeerPng(b.vergroot(2));
+    expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    expect(png.toString("latin1", 12, 16)).toBe("IHDR");
+    const terug = decodeerPng(png);
+    expect([terug.breedte, terug.hoogte]).toEqual([10, 6]);
+    expect(Buffer.from(terug.pixels).equals(Buffer.from(b.vergroot(2).pixels))).toBe(true);
+    expect(terug.palet).toEqual(PALET.map((k) => [...k]));
+    const trns = png.indexOf("tRNS", 0, "latin1");
+    expect(png.readUInt32BE(trns - 4)).toBe(1); // only index 0 is see-through
+  });
+
+  it.each([
+    [
+      "a colour outside the palette",
+      () => encodeerPng({ ...new Beeld(1, 1).vergroot(1), pixels: Uint8Array.of(200) }),
+    ],
+    [
+      "pixels that do not fit the size",
+      () => encodeerPng({ ...new Beeld(2, 2).vergroot(1), pixels: new Uint8Array(3) }),
+    ],
+  ])("refuses %s", (_naam, schrijf) => {
+    expect(schrijf).toThrow();
+  });
+
+  it("notices a damaged chunk", () => {
+    const png = encodeerPng(new Beeld(2, 2, 4).vergroot(1));
+    png[20] = (png[20] ?? 0) ^ 0xff; // a byte inside IHDR
+    expect(() => decodeerPng(png)).toThrow(/CRC/);
+  });
+});
+
+describe("committed pictures", () => {
+  const gerenderd = new Map(PLAATJES.map((p) => [p.pad, p.maak().vergroot(p.factor)]));
+
+  it.each(PLAATJES.map((p) => [p.pad, p] as const))("%s matches its source (npm run art)", (pad) => {
+    const verwacht = gerenderd.get(pad)!;
+    const bestand = decodeerPng(readFileSync(join(APP, pad)));
+    expect([bestand.breedte, bestand.hoogte]).toEqual([verwacht.breedte, verwacht.hoogte]);
+    expect(bestand.palet).toEqual(PALET.map((k) => [...k]));
+    expect(Buffer.from(bestand.pixels).equals(Buffer.from(verwacht.pixels))).toBe(true);
+  });
+
+  it("renders the same bytes every time", () => {
+    const eerste = PLAATJES.map((p) => encodeerPng(p.maak().vergroot(p.factor)));
+    const tweede = PLAATJES.map((p) => encodeerPng(p.maak().vergroot(p.factor)));
+    expect(eerste.map((png, i) => png.equals(tweede[i]!))).toEqual(eerste.map(() => true));
+  });
+
+  it.each([
+    ["the first map", "public/assets/background.png"],
+    ["the second map", "public/assets/background2.png"],
+  ])("%s is sharp on a phone and small to ship", (_naam, pad) => {
+    const b = gerenderd.get(pad)!;
+    expect(Math.max(b.breedte, b.hoogte)).toBeGreaterThanOrEqual(1080);
+    expect(statSync(join(APP, pad)).size).toBeLessThan(150 * 1024);
+  });
+
+  it.each(PLAATJES.filter((p) => p.pad.includes("assets/icons/")).map((p) => [p.pad]))(
+    "%s is between 96 and 192 pixels square",
+    (pad) => {
+      const b = gerenderd.get(pad)!;
+      expect(b.breedte).toBe(b.hoogte);
+      expect(b.breedte).toBeGreaterThanOrEqual(96);
+      expect(b.breedte).toBeLessThanOrEqual(192);
+    },
+  );
+
+  it.each([
+    ["public/icons/icon-192.png", 192],
+    ["public/icons/icon-512.png", 512],
+    ["public/icons/icon-maskable-512.png", 512],
+  ] as const)("%s is %i pixels square", (pad, maat) => {
+    const b = gerenderd.get(pad)!;
+    expect([b.breedte, b.hoogte]).toEqual([maat, maat]);
+  });
+
+  it("the maskable icon fills its square edge to edge", () => {
+    const b = gerenderd.get("public/icons/icon-maskable-512.png")!;
+    expect(b.pixels.includes(LEEG)).toBe(false);
+  });
+});
+
+describe("each hotspot frames its landmark", () => {
+  const kaarten: [string, Kaart][] = [
+    ["first map", tekenPolder()],
+    ["second map", tekenKust()],
+  ];
+  const gevallen = kaarten.flatMap(([kaart, k]) => k.plekken.map((p) => [kaart, p.naam, k, p] as const));
+
+  it("the maps carry the places the home screen opens", () => {
+    expect(kaarten.map(([, k]) => k.plekken.map((p) => p.naam))).toEqual([
+      ["boomhut", "winkel", "museum"],
+      ["zeetocht", "vogelhut", "excursie"],
+    ]);
+  });
+
+  it.each(gevallen)("%s: %s lies inside its hotspot, fills it and stays visible", (_kaart, _naam, k, p) => {
+    const { breedte, hoogte } = k.beeld;
+    const vak = hotspotVak(p.hotspot, breedte, hoogte);
+    let x0 = breedte;
+    let y0 = hoogte;
+    let x1 = -1;
+    let y1 = -1;
+    let aantal = 0;
+    let zichtbaar = 0;
+    const buiten: string[] = [];
+    for (let y = 0; y < hoogte; y++) {
+      for (let x = 0; x < breedte; x++) {
+        const kleur = p.laag.lees(x, y);
+        if (kleur === LEEG) continue;
+        aantal++;
+        if (k.beeld.lees(x, y) === kleur) zichtbaar++;
+        if (x < vak.x0 || x >= vak.x1 || y < vak.y0 || y >= vak.y1) buiten.push(`${x},${y}`);
+        x0 = Math.min(x0, x);
+        y0 = Math.min(y0, y);
+        x1 = Math.max(x1, x);
+        y1 = Math.max(y1, y);
+      }
+    }
+    expect(buiten.slice(0, 5)).toEqual([]);
+    // the landmark spans most of its box, so a tap anywhere in it lands on the place
+    expect((x1 - x0 + 1) / (vak.x1 - vak.x0)).toBeGreaterThan(0.75);
+    expect((y1 - y0 + 1) / (vak.y1 - vak.y0)).toBeGreaterThan(0.5);
+    expect(zichtbaar / aantal).toBeGreaterThan(0.9);
+  });
+
+  it.each(kaarten)("the landmarks of the %s do not overlap", (_kaart, k) => {
+    const bezet = new Uint8Array(k.beeld.breedte * k.beeld.hoogte);
+    let dubbel = 0;
+    for (const p of k.plekken) {
+      p.laag.pixels.forEach((kleur, i) => {
+        if (kleur === LEEG) return;
+        if (bezet[i]) dubbel++;
+        bezet[i] = 1;
+      });
+    }
+    expect(dubbel).toBe(0);
+  });
+});
