@@ -1,83 +1,218 @@
-// Entry point: picks the device layer, runs the start-up and shows the splash, the error screen or the main screen.
+// Entry point and root: picks the device layer, runs the start-up stages in order, and shows the splash,
+// the error screen or the main screen, the home wrapper that carries the trip watcher and its announcements.
+import "./styles/app.css";
 import { render } from "preact";
-import { useEffect, useState } from "preact/hooks";
+import { useEffect, useLayoutEffect, useState } from "preact/hooks";
+import { Munt } from "./currency";
+import { ApiClient } from "./data/api_client";
 import { GameData } from "./data/game_data";
+import { PlayerState } from "./data/player_state";
+import { QuestBeloningSoort } from "./data/quests";
+import { isWebAdres, UpdateChecker, type UpdateInfo } from "./data/update_checker";
+import { voltooiVogeltocht } from "./game/vogeltocht";
 import { debugLog } from "./models/log";
 import { zetApparaat } from "./platform/apparaat";
 import { WebAssets } from "./platform/assets_web";
+import { WebBeveiligdeOpslag } from "./platform/beveiligde_opslag_web";
+import { FetchHttp } from "./platform/http_fetch";
+import { WebMeldingen } from "./platform/meldingen_web";
 import { WebVoorkeuren } from "./platform/voorkeuren_web";
+import { BoomhutScreen } from "./screens/boomhut_screen";
+import { HomeScreen } from "./screens/home_screen";
+import { MuseumScreen } from "./screens/museum_screen";
+import { showProfielDialog } from "./screens/profiel_dialog";
+import { QuestScreen } from "./screens/quest_screen";
+import {
+  annuleerTochtMelding,
+  initMeldingen,
+  planTochtMelding,
+  zetMeldingDienst,
+} from "./services/melding_stub";
+import { webLevenscyclus } from "./ui/levenscyclus";
+import { kondigTochtAan } from "./ui/tocht_aankondigingen";
+import { TochtWatcher } from "./ui/tocht_watcher";
+import { NavigatorHost } from "./widgets/navigator";
+import { Palet } from "./widgets/palet";
+import { PixelButton } from "./widgets/pixel_button";
+import { PixelDialog } from "./widgets/pixel_dialog";
 import { PixelIcoon } from "./widgets/pixel_iconen";
+import { SnackHost, scaffoldMessengerKey } from "./widgets/snack";
+import { navigatorKey, toonTopMelding } from "./widgets/top_melding";
+
+export { navigatorKey, scaffoldMessengerKey };
+
+const SERVER_URL: string = import.meta.env.VITE_SERVER_URL ?? `${location.origin}/api`;
+const WEBSITE_URL: string =
+  import.meta.env.VITE_WEBSITE_URL ?? `${location.origin}${import.meta.env.BASE_URL}`;
 
 type Opstart = { fase: "laden" } | { fase: "klaar" } | { fase: "mislukt"; fout: string };
 
-const midden = {
-  minHeight: "100dvh",
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  justifyContent: "center",
-  gap: "16px",
-  padding: "24px",
-  textAlign: "center",
-} as const;
-
-/** The awaited stages of the start-up; any error ends it. */
-async function init(): Promise<void> {
-  await GameData.instance.load();
+/** Stage 1: the one server client. An address that may not carry a token leaves the game without a connection. */
+async function maakClient(): Promise<ApiClient | undefined> {
+  let client: ApiClient;
+  try {
+    client = new ApiClient({
+      basisUrl: SERVER_URL,
+      http: new FetchHttp(),
+      beveiligd: new WebBeveiligdeOpslag(),
+    });
+  } catch (e) {
+    debugLog(`Init mislukt: ${String(e)}\n${e instanceof Error ? (e.stack ?? "") : ""}`);
+    return undefined;
+  }
+  await client.init();
+  return client;
 }
 
-const DRAAI_CSS = "@keyframes opstart-draai { to { transform: rotate(360deg); } }";
+/** The start-up stages in their order; an awaited stage that fails ends the sequence. */
+async function _init(state: PlayerState): Promise<void> {
+  const client = await maakClient();
+  ApiClient.instance = client;
+  GameData.instance.zetClient(client);
 
-function SplashScreen() {
+  await GameData.instance.load();
+  await state.load();
+
+  if (client && state.onboarded) void startSync(state, client);
+
+  if (client) {
+    void UpdateChecker.check(client, { eigenVersie: () => __APP_VERSIE__, websiteUrl: WEBSITE_URL }).then(
+      (info) => {
+        if (info) _toonUpdateDialog(info);
+      },
+    );
+  }
+
+  state.onBeloningClaimbaar = (titel, bedrag, soort) => {
+    const kop =
+      soort === QuestBeloningSoort.tutorial
+        ? "Quest voltooid! 🎉"
+        : soort === QuestBeloningSoort.daily
+          ? "Daily quest voltooid! 🎉"
+          : "Daily bonus! 🎉";
+    toonTopMelding(kop, `${titel}  ·  tik om +${Munt.crowsTreasureLabel(bedrag)} te claimen`, {
+      onTap: () => _openQuests(state),
+    });
+  };
+}
+
+/** A background sync whose failure changes nothing on screen. */
+async function startSync(state: PlayerState, client: ApiClient): Promise<void> {
+  await state.serverSync(client).catch(() => undefined);
+}
+
+/** The blocking dialog of an outdated app; it cannot be closed, "UPDATEN" opens the download page. */
+export function _toonUpdateDialog(info: UpdateInfo): void {
+  const nav = navigatorKey.current;
+  if (!nav) {
+    requestAnimationFrame(() => _toonUpdateDialog(info));
+    return;
+  }
+  void nav.showDialog<void>(
+    () => (
+      <PixelDialog
+        titel="Update nodig!"
+        acties={[
+          <PixelButton
+            key="updaten"
+            label="UPDATEN"
+            kleur={Palet.accent}
+            onPress={() => {
+              // Only web addresses leave the app: a server-sent javascript: or file: address is ignored.
+              if (isWebAdres(info.downloadUrl)) window.open(info.downloadUrl.trim(), "_blank", "noopener");
+            }}
+          />,
+        ]}
+      >
+        <p>Hé, je app is verouderd! Download de nieuwe versie om verder te vogelen.</p>
+      </PixelDialog>
+    ),
+    { barrierSluit: false, magTerug: false },
+  );
+}
+
+function _openQuests(state: PlayerState): void {
+  navigatorKey.current?.push(() => <QuestScreen state={state} />);
+}
+
+function _openMuseum(state: PlayerState): void {
+  navigatorKey.current?.push(() => <MuseumScreen state={state} />);
+}
+
+function _openBoomhutResultaat(state: PlayerState): void {
+  navigatorKey.current?.push(() => <BoomhutScreen state={state} />);
+}
+
+function _SplashScreen() {
   return (
-    <main style={midden}>
-      <style>{DRAAI_CSS}</style>
+    <main class="start-scherm">
       <PixelIcoon naam="vogel" grootte={96} kleur="#2e7d32" />
       <p>Tiravel Game laadt...</p>
-      <div
-        role="progressbar"
-        aria-label="Laden"
-        style={{
-          width: "36px",
-          height: "36px",
-          border: "4px solid #c8e6c9",
-          borderTopColor: "#2e7d32",
-          borderRadius: "50%",
-          animation: "opstart-draai 0.9s linear infinite",
-        }}
-      />
+      <div class="laad-rondje" role="progressbar" aria-label="Laden" />
     </main>
   );
 }
 
-function ErrorScreen({ fout }: { fout: string }) {
+function _ErrorScreen({ fout }: { fout: string }) {
   return (
-    <main style={midden}>
+    <main class="start-scherm">
       <PixelIcoon naam="fout" grootte={96} kleur="#d32f2f" />
       <div role="alert">
-        <p style={{ fontWeight: "bold" }}>Er ging iets mis</p>
+        <p class="vet">Er ging iets mis</p>
         <p style={{ overflowWrap: "anywhere" }}>{fout}</p>
       </div>
     </main>
   );
 }
 
-// Stand-in for the game's home until the full root is in place.
-function HoofdScherm() {
-  return (
-    <main style={midden}>
-      <h1>Tiravel Game</h1>
-      <p>{GameData.instance.vogels.length} soorten geladen</p>
-    </main>
-  );
+/**
+ * The main screen for the rest of the run. It carries the trip watcher, which completes trips whatever screen
+ * is on top, and announces each completed trip.
+ */
+function _HomeMetOnboarding({ state }: { state: PlayerState }) {
+  useEffect(() => {
+    const watcher = new TochtWatcher(state, {
+      voltooi: () => voltooiVogeltocht(state),
+      kondigAan: (resultaat) =>
+        kondigTochtAan(resultaat, state, {
+          openBoomhutResultaat: () => _openBoomhutResultaat(state),
+          openMuseum: () => _openMuseum(state),
+        }),
+      plan: planTochtMelding,
+      annuleer: annuleerTochtMelding,
+      levenscyclus: webLevenscyclus,
+      naFrame: (actie) => requestAnimationFrame(() => actie()),
+    });
+    watcher.registreerLevenscyclus();
+    let aan = true;
+    if (!state.onboarded) {
+      // A new player goes through the mandatory profile first; the sync after it registers them on the server.
+      requestAnimationFrame(() => {
+        if (!aan) return;
+        void showProfielDialog(state, true).then(() => {
+          const client = ApiClient.instance;
+          if (client && state.onboarded) void startSync(state, client);
+        });
+      });
+    }
+    watcher.start();
+    return () => {
+      aan = false;
+      watcher.stop();
+    };
+  }, [state]);
+  return <HomeScreen state={state} />;
 }
 
 function TiravelApp() {
+  const [state] = useState(() => new PlayerState());
   const [opstart, zetOpstart] = useState<Opstart>({ fase: "laden" });
 
-  useEffect(() => {
+  // Started as soon as the root is attached, before the first paint, so the stages overlap drawing the splash.
+  useLayoutEffect(() => {
+    document.title = "TRV";
     let gekoppeld = true;
-    init().then(
+    _init(state).then(
       () => {
         if (gekoppeld) zetOpstart({ fase: "klaar" });
       },
@@ -90,13 +225,30 @@ function TiravelApp() {
     return () => {
       gekoppeld = false;
     };
-  }, []);
+  }, [state]);
 
-  if (opstart.fase === "laden") return <SplashScreen />;
-  if (opstart.fase === "mislukt") return <ErrorScreen fout={opstart.fout} />;
-  return <HoofdScherm />;
+  const home =
+    opstart.fase === "laden" ? (
+      <_SplashScreen />
+    ) : opstart.fase === "mislukt" ? (
+      <_ErrorScreen fout={opstart.fout} />
+    ) : (
+      <_HomeMetOnboarding state={state} />
+    );
+  return (
+    <>
+      <NavigatorHost navigatorKey={navigatorKey} home={home} />
+      <SnackHost sleutel={scaffoldMessengerKey} />
+    </>
+  );
 }
 
-zetApparaat({ voorkeuren: new WebVoorkeuren(), assets: new WebAssets() });
-const wortel = document.getElementById("app");
-if (wortel) render(<TiravelApp />, wortel);
+function main(): void {
+  zetApparaat({ voorkeuren: new WebVoorkeuren(), assets: new WebAssets() });
+  zetMeldingDienst(new WebMeldingen());
+  void initMeldingen();
+  const wortel = document.getElementById("app");
+  if (wortel) render(<TiravelApp />, wortel);
+}
+
+main();

@@ -1,0 +1,131 @@
+// Starting the built game in the browser with a chosen game-data document, saved state and clock.
+import { expect, type Page } from "@playwright/test";
+import { INGEBOUWDE_QUESTLINE } from "../../src/data/quests";
+import { fixtureDocument, heelJaar, PROVINCIES } from "../../test/fixtures/game_data_fixture";
+
+/** A Tuesday in May, 10:00 local time. */
+export const NU = new Date(2026, 4, 12, 10, 0, 0).getTime();
+
+/** XP at which a level begins in the document below: ten per level. */
+export const expVoorLevel = (level: number) => (level - 1) * 10;
+
+const DUREN = ["1min", "5min", "10min", "30min", "1", "2", "3", "4", "5", "6", "7", "8", "9", "10", "24"];
+
+/**
+ * Every trip anywhere finds exactly three species, one per class 1..3, so results are the same on every run;
+ * twitching targets the two class-4 species.
+ */
+export function spelDocument(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  const overal = (klasse: number) => Object.fromEntries(PROVINCIES.map((p) => [p, { klasse, kans: 100 }]));
+  const rolls = (n: number) =>
+    Object.fromEntries(PROVINCIES.map((p) => [p, Object.fromEntries(DUREN.map((d) => [d, n]))]));
+  return fixtureDocument({
+    vogels: [
+      { naam: "Merel", klasse: 1, kans: heelJaar(100), provincies: overal(1) },
+      { naam: "Grote Bonte Specht", klasse: 2, kans: heelJaar(100), provincies: overal(2) },
+      { naam: "IJsvogel", klasse: 3, kans: heelJaar(100), provincies: overal(3) },
+      { naam: "Roze Spreeuw", klasse: 4, kans: heelJaar(1) },
+      { naam: "Steppekiekendief", klasse: 4, kans: heelJaar(1) },
+    ],
+    rolls_tabel: { "1": rolls(1), "2": rolls(1), "3": rolls(1), "4": rolls(0) },
+    exp_level_drempels: Array.from({ length: 40 }, (_, i) => i * 10),
+    // No daily quests: their banners would mix with the trip's.
+    daily_quests: { aantal_per_dag: 0, templates: [] },
+    achievements: [{ id: "soorten_3", titel: "3 soorten", type: "totaal_soorten", drempel: 3 }],
+    ...overrides,
+  });
+}
+
+const alleQuests = INGEBOUWDE_QUESTLINE.map((q) => q.code);
+
+/** A saved state: an onboarded player in Utrecht whose questline is done, so no quest banner interferes. */
+export function staat(velden: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    naam: "Testvogelaar",
+    thuisProvincie: "Utrecht",
+    exp: 0,
+    bank: 0,
+    crowsTreasure: 0,
+    onboarded: true,
+    voltooideQuests: alleQuests,
+    geclaimdeQuests: alleQuests,
+    ...velden,
+  };
+}
+
+export interface Opzet {
+  staat?: Record<string, unknown>;
+  data?: Record<string, unknown>;
+  /** The server's version record; without it the game has no server to reach. */
+  versie?: Record<string, unknown>;
+}
+
+/** Opens the game with the clock at NU; the saved state is only put in place on the first visit. */
+export async function startSpel(page: Page, opzet: Opzet = {}): Promise<void> {
+  const document = JSON.stringify(spelDocument(opzet.data));
+  await page.route("**/assets/game-data.json", (route) =>
+    route.fulfill({ status: 200, contentType: "application/json", body: document }),
+  );
+  // No game server in these tests: the game plays without a connection.
+  await page.route("**/api/**", (route) => route.abort());
+  const versie = opzet.versie;
+  if (versie) {
+    await page.route("**/api/game-data/versie", (route) =>
+      route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify({ data: versie }) }),
+    );
+  }
+  if (opzet.staat) {
+    // The web preference store marks strings with "s:".
+    await page.addInitScript((tekst) => {
+      if (localStorage.getItem("tiravel_game_state_v2") === null)
+        localStorage.setItem("tiravel_game_state_v2", `s:${tekst}`);
+    }, JSON.stringify(opzet.staat));
+  }
+  await page.clock.install({ time: NU });
+  await page.goto("/");
+  await opKaart(page);
+}
+
+/** The home screen with its maps is showing, nothing pushed over it. */
+export async function opKaart(page: Page): Promise<void> {
+  await expect(page.locator('.route[data-route="0"] [data-hotspot="Boomhut"]')).toBeAttached();
+  await expect(page.locator('.route[data-route="0"]')).toBeVisible();
+}
+
+/** Opens a place on the home screen's maps: the treehouse, or an activity by its name. */
+export async function openPlek(
+  page: Page,
+  naam: "Boomhut" | "Zeetocht" | "Vogelhut" | "Excursie",
+): Promise<void> {
+  await page.locator(`[data-hotspot="${naam}"]`).click();
+}
+
+/** The saved state as the game last wrote it. */
+export async function opgeslagen(page: Page): Promise<Record<string, unknown>> {
+  const tekst = await page.evaluate(() => localStorage.getItem("tiravel_game_state_v2"));
+  return JSON.parse((tekst ?? "s:{}").slice(2)) as Record<string, unknown>;
+}
+
+export async function foto(page: Page, naam: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screenshots/${naam}.png` });
+}
+
+export async function openBoomhut(page: Page): Promise<void> {
+  await openPlek(page, "Boomhut");
+  await expect(page.getByRole("heading", { name: "Boomhut, Ga vogelen" })).toBeVisible();
+}
+
+/** The banners on screen, top to bottom, as [title, text]. */
+export async function banners(page: Page): Promise<string[][]> {
+  const kaarten = page.getByTestId("top-melding");
+  const n = await kaarten.count();
+  const uit: string[][] = [];
+  for (let i = 0; i < n; i++) {
+    const k = kaarten.nth(i);
+    uit.push([
+      await k.locator(".top-melding-titel").innerText(),
+      await k.locator(".top-melding-tekst").innerText(),
+    ]);
+  }
+  return uit;
+}

@@ -1,0 +1,517 @@
+// The home screen: a swiped pager of the forest and two maps with tappable places, the stats bar, the page
+// dots and the fold-out menu, plus the money and XP dialogs. It changes nothing in the player state.
+import "./home_screen.css";
+import type { ComponentChildren } from "preact";
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { Activiteit } from "../data/activiteiten";
+import { GameData } from "../data/game_data";
+import type { PlayerState } from "../data/player_state";
+import { usePlayerState } from "../ui/use_player_state";
+import { Palet } from "../widgets/palet";
+import { PixelButton } from "../widgets/pixel_button";
+import { PixelDialog, toonDialoog } from "../widgets/pixel_dialog";
+import { PixelProgressBar } from "../widgets/pixel_progress_bar";
+import { navigatorKey } from "../widgets/top_melding";
+import { ActiviteitScreen } from "./activiteit_screen";
+import { BoomhutScreen } from "./boomhut_screen";
+import { BosPagina } from "./bos_pagina";
+import { MuseumScreen } from "./museum_screen";
+import { showProfielDialog } from "./profiel_dialog";
+import { QuestScreen } from "./quest_screen";
+import { RanglijstScreen } from "./ranglijst_screen";
+import { WinkelScreen } from "./winkel_screen";
+
+const ASSETS = `${import.meta.env.BASE_URL}assets/`;
+const STARTPAGINA = 1;
+const PAGINA_NAMEN = [
+  "Het donkere bos",
+  "Kaart met boomhut, winkel en museum",
+  "Kaart met zee, vogelhut en excursie",
+];
+
+/** A whole number with "." between groups of three digits, counted from the right: 1234567 → 1.234.567. */
+export function _fmtGetal(n: number): string {
+  const tekst = String(Math.trunc(Math.abs(n)));
+  let uit = "";
+  for (let i = 0; i < tekst.length; i++) {
+    if (i > 0 && (tekst.length - i) % 3 === 0) uit += ".";
+    uit += tekst[i];
+  }
+  return n < 0 ? `-${uit}` : uit;
+}
+
+/** A tappable place on a map picture; every measure is a fraction of the picture's width or height. */
+interface _Hotspot {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  naam: string;
+  actie: () => void;
+}
+
+function open(bouw: () => ComponentChildren): void {
+  void navigatorKey.current?.push(bouw);
+}
+
+function openActiviteit(state: PlayerState, id: string): void {
+  const activiteit = Activiteit.byId(id);
+  if (activiteit) open(() => <ActiviteitScreen state={state} activiteit={activiteit} />);
+}
+
+function activiteitNaam(id: string): string {
+  return Activiteit.byId(id)?.naam ?? id;
+}
+
+function hotspotsKaart1(state: PlayerState): _Hotspot[] {
+  return [
+    {
+      left: 0.06,
+      top: 0.14,
+      width: 0.37,
+      height: 0.31,
+      naam: "Boomhut",
+      actie: () => open(() => <BoomhutScreen state={state} />),
+    },
+    {
+      left: 0.585,
+      top: 0.165,
+      width: 0.34,
+      height: 0.28,
+      naam: "Winkel",
+      actie: () => open(() => <WinkelScreen state={state} />),
+    },
+    {
+      left: 0.315,
+      top: 0.62,
+      width: 0.34,
+      height: 0.3,
+      naam: "Museum",
+      actie: () => open(() => <MuseumScreen state={state} />),
+    },
+  ];
+}
+
+function hotspotsKaart2(state: PlayerState): _Hotspot[] {
+  const plek = (id: string, left: number, top: number, width: number, height: number): _Hotspot => ({
+    left,
+    top,
+    width,
+    height,
+    naam: activiteitNaam(id),
+    actie: () => openActiviteit(state, id),
+  });
+  return [
+    plek("zeetocht", 0, 0.21, 0.44, 0.2),
+    plek("vogelhut", 0.6, 0.26, 0.37, 0.18),
+    plek("excursie", 0.3, 0.62, 0.46, 0.19),
+  ];
+}
+
+interface Maat {
+  w: number;
+  h: number;
+}
+
+/** The pixel size of the picture, once it has loaded; absent until then and when it cannot be loaded. */
+function _resolveBg(src: string): Maat | undefined {
+  const [maat, zetMaat] = useState<Maat | undefined>(undefined);
+  useEffect(() => {
+    let actief = true;
+    const img = new Image();
+    img.onload = () => {
+      if (actief && img.naturalWidth > 0 && img.naturalHeight > 0)
+        zetMaat({ w: img.naturalWidth, h: img.naturalHeight });
+    };
+    img.src = src;
+    return () => {
+      actief = false;
+      img.onload = null;
+    };
+  }, [src]);
+  return maat;
+}
+
+function useElementMaat(ref: { current: HTMLElement | null }): Maat {
+  const [maat, zetMaat] = useState<Maat>({ w: 0, h: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const meet = () => zetMaat({ w: el.clientWidth, h: el.clientHeight });
+    meet();
+    const waarnemer = new ResizeObserver(meet);
+    waarnemer.observe(el);
+    return () => waarnemer.disconnect();
+  }, [ref]);
+  return maat;
+}
+
+/** Where the cover-drawn picture lands on a page of W × H: scale, size and (possibly negative) offset. */
+function plaatsing(pagina: Maat, beeld: Maat | undefined) {
+  const b = beeld ?? pagina;
+  if (b.w <= 0 || b.h <= 0) return { ox: 0, oy: 0, bw: pagina.w, bh: pagina.h };
+  const s = Math.max(pagina.w / b.w, pagina.h / b.h);
+  const bw = b.w * s;
+  const bh = b.h * s;
+  return { ox: (pagina.w - bw) / 2, oy: (pagina.h - bh) / 2, bw, bh };
+}
+
+function _KaartPagina({ plaatje, hotspots }: { plaatje: string; hotspots: _Hotspot[] }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const pagina = useElementMaat(ref);
+  const src = `${ASSETS}${plaatje}`;
+  const beeld = _resolveBg(src);
+  const [kapot, zetKapot] = useState(false);
+  const { ox, oy, bw, bh } = plaatsing(pagina, beeld);
+  const px = (n: number) => `${n}px`;
+  return (
+    <div ref={ref} class="kaart-pagina">
+      {kapot ? null : (
+        <img
+          class="kaart-beeld"
+          src={src}
+          alt=""
+          draggable={false}
+          onError={() => zetKapot(true)}
+          style={{ left: px(ox), top: px(oy), width: px(bw), height: px(bh) }}
+        />
+      )}
+      {hotspots.map((h) => (
+        <button
+          key={h.naam}
+          type="button"
+          class="hotspot"
+          aria-label={h.naam}
+          data-hotspot={h.naam}
+          onClick={h.actie}
+          style={{
+            left: px(ox + bw * h.left),
+            top: px(oy + bh * h.top),
+            width: px(bw * h.width),
+            height: px(bh * h.height),
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+function _PlayerStatsBar({ state, onTap }: { state: PlayerState; onTap: () => void }) {
+  const data = GameData.instance;
+  const stats: [string, number, string][] = [
+    ["Lvl", data.berekenLevel(state.exp), "#ffd740"],
+    ["\u{1FA99}", state.bank, "#69f0ae"],
+    ["\u{1F426}\u200D\u2B1B", state.crowsTreasure, "#e040fb"],
+    ["Lifers", state.levenslijst.size, "#40c4ff"],
+  ];
+  return (
+    <button
+      type="button"
+      class="stats-balk"
+      onClick={onTap}
+      aria-haspopup="dialog"
+      aria-label={`${state.naam} ${stats.map(([c, w]) => `${c} ${w}`).join(" ")} · ${state.expSindsLevel} / ${state.expNodigVoorVolgend} XP. Toon EXP en levels`}
+    >
+      <span class="stats-links">
+        <span class="stats-naam">{state.naam}</span>
+        <span class="stats-rij-home">
+          {stats.map(([caption, waarde, kleur]) => (
+            <span key={caption} class="stats-item">
+              <span class="stats-caption">{`${caption} `}</span>
+              <span class="stats-waarde" style={{ color: kleur }}>
+                {String(waarde)}
+              </span>
+            </span>
+          ))}
+        </span>
+      </span>
+      <span class="stats-rechts">
+        <span class="stats-xp">{`${state.expSindsLevel} / ${state.expNodigVoorVolgend} XP`}</span>
+        <PixelProgressBar
+          fractie={state.progressNaarVolgendeLevel}
+          kleur={0xffffc107}
+          spoorKleur={0x3dffffff}
+          hoogte={6}
+          straal={4}
+        />
+      </span>
+    </button>
+  );
+}
+
+function _PaginaIndicator({ huidig, aantal }: { huidig: number; aantal: number }) {
+  return (
+    <div class="pagina-stippen" aria-hidden="true">
+      {Array.from({ length: aantal }, (_, i) => (
+        <span key={i} class={i === huidig ? "stip huidig" : "stip"} />
+      ))}
+    </div>
+  );
+}
+
+const MENU_RASTER = [
+  "",
+  "############",
+  "############",
+  "",
+  "",
+  "############",
+  "############",
+  "",
+  "",
+  "############",
+  "############",
+  "",
+];
+const KRUIS_RASTER = [
+  "##........##",
+  "###......###",
+  ".###....###.",
+  "..###..###..",
+  "...######...",
+  "....####....",
+  "....####....",
+  "...######...",
+  "..###..###..",
+  ".###....###.",
+  "###......###",
+  "##........##",
+];
+
+function RasterIcoon({ raster, grootte }: { raster: string[]; grootte: number }) {
+  let d = "";
+  raster.forEach((rij, y) => {
+    for (const m of rij.matchAll(/#+/g)) d += `M${m.index ?? 0} ${y}h${m[0].length}v1h-${m[0].length}z`;
+  });
+  return (
+    <svg
+      class="pixel-icoon"
+      width={grootte}
+      height={grootte}
+      viewBox="0 0 12 12"
+      shape-rendering="crispEdges"
+      aria-hidden="true"
+    >
+      <path d={d} fill="currentColor" />
+    </svg>
+  );
+}
+
+function _MenuKnop({ open: isOpen, onTap }: { open: boolean; onTap: () => void }) {
+  const tip = isOpen ? "Menu sluiten" : "Menu";
+  return (
+    <button
+      type="button"
+      class="menu-knop tip-houder"
+      aria-label={tip}
+      aria-expanded={isOpen}
+      aria-controls="home-menu-iconen"
+      onClick={onTap}
+    >
+      <span key={isOpen ? "kruis" : "lijnen"} class="menu-knop-icoon">
+        <RasterIcoon raster={isOpen ? KRUIS_RASTER : MENU_RASTER} grootte={30} />
+      </span>
+      <span class="tip" aria-hidden="true">
+        {tip}
+      </span>
+    </button>
+  );
+}
+
+function _SideIcon({ tip, plaatje, actie }: { tip: string; plaatje: string; actie: () => void }) {
+  return (
+    <button type="button" class="zij-icoon tip-houder" aria-label={tip} onClick={actie}>
+      <img src={`${ASSETS}icons/${plaatje}`} alt="" width={56} height={56} draggable={false} />
+      <span class="tip" aria-hidden="true">
+        {tip}
+      </span>
+    </button>
+  );
+}
+
+function _showGeldModal(state: PlayerState): void {
+  void toonDialoog<void>((sluit) => <_GeldDialoog state={state} sluit={sluit} />);
+}
+
+function _GeldDialoog({ state, sluit }: { state: PlayerState; sluit: () => void }) {
+  const [grap, zetGrap] = useState(false);
+  const naarWinkel = () => {
+    sluit();
+    open(() => <WinkelScreen state={state} />);
+  };
+  if (!grap)
+    return (
+      <PixelDialog
+        titel="INGAME OF REAL LIFE?"
+        acties={[
+          <PixelButton key="ingame" label="INGAME" kleur={Palet.accent} onPress={naarWinkel} />,
+          <PixelButton key="echt" label="REAL LIFE" kleur={Palet.zand} onPress={() => zetGrap(true)} />,
+        ]}
+      >
+        <p>Waar haal je je geld vandaan voor in de winkel?</p>
+      </PixelDialog>
+    );
+  return (
+    <PixelDialog
+      titel="HEHE, DACHT HET NIET GRAPJAS"
+      acties={[
+        <PixelButton key="winkel" label="NAAR WINKEL" kleur={Palet.accent} onPress={naarWinkel} />,
+        <PixelButton key="terug" label="TERUG" kleur={Palet.zand} onPress={sluit} />,
+      ]}
+    >
+      <p>No shortcuts. 😏</p>
+    </PixelDialog>
+  );
+}
+
+function _showExpModal(state: PlayerState): void {
+  // Built once when it opens: it does not follow later changes.
+  const inhoud = _expInhoud(state);
+  void toonDialoog<void>((sluit) => (
+    <PixelDialog
+      titel="EXP & LEVELS"
+      class="exp-dialoog"
+      acties={[<PixelButton key="sluiten" label="SLUITEN" kleur={Palet.zand} onPress={() => sluit()} />]}
+    >
+      {inhoud}
+    </PixelDialog>
+  ));
+}
+
+function _expInhoud(state: PlayerState) {
+  const data = GameData.instance;
+  const exp = state.exp;
+  const L = data.berekenLevel(exp);
+  const M = data.expDrempels.length - 1;
+  const rijen: ComponentChildren[] = [];
+  for (let i = 1; i <= M - 1; i++) rijen.push(_expRegel(i, L));
+  return (
+    <div class="exp-inhoud">
+      <p class="vet">{`Totaal: ${_fmtGetal(exp)} XP`}</p>
+      <p>
+        {L < M
+          ? `Level ${L} · nog ${_fmtGetal(state.expNodigVoorVolgend - state.expSindsLevel)} XP naar level ${L + 1}`
+          : `Level ${L}, max level bereikt! 🎉`}
+      </p>
+      <p class="vet">Benodigde EXP per level:</p>
+      <ul class="exp-rijen">{rijen}</ul>
+    </div>
+  );
+}
+
+function _expRegel(i: number, L: number) {
+  const data = GameData.instance;
+  const huidig = i === L;
+  return (
+    <li key={i} class={huidig ? "exp-regel huidig" : "exp-regel"} aria-current={huidig ? "true" : undefined}>
+      <span class="exp-lvl" style={{ fontWeight: huidig ? 900 : 400 }}>{`Lvl ${i} → ${i + 1}`}</span>
+      <span class="exp-plus">{`+${_fmtGetal(data.expVoorLevel(i + 1) - data.expVoorLevel(i))} XP`}</span>
+      <span class="exp-totaal">{`totaal ${_fmtGetal(data.expVoorLevel(i + 1))}`}</span>
+    </li>
+  );
+}
+
+export function HomeScreen({ state }: { state: PlayerState }) {
+  usePlayerState(state);
+  const [menuOpen, zetMenuOpen] = useState(false);
+  const [pagina, zetPagina] = useState(STARTPAGINA);
+  const pager = useRef<HTMLDivElement>(null);
+  const paginaRef = useRef(STARTPAGINA);
+  // A key pressed while the pager still glides counts from where it is heading.
+  const doelRef = useRef<number | undefined>(undefined);
+
+  // Opens on the first map and keeps the page when the window changes size.
+  useLayoutEffect(() => {
+    const el = pager.current;
+    if (!el) return;
+    const zetOp = () => el.scrollTo({ left: paginaRef.current * el.clientWidth, behavior: "instant" });
+    zetOp();
+    const waarnemer = new ResizeObserver(zetOp);
+    waarnemer.observe(el);
+    return () => waarnemer.disconnect();
+  }, []);
+
+  const bijScroll = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth <= 0) return;
+    const i = Math.min(2, Math.max(0, Math.round(el.scrollLeft / el.clientWidth)));
+    if (doelRef.current === i && Math.abs(el.scrollLeft - i * el.clientWidth) < 1)
+      doelRef.current = undefined;
+    if (i !== paginaRef.current) {
+      paginaRef.current = i;
+      zetPagina(i);
+    }
+  };
+
+  const gaNaar = (i: number) => {
+    const el = pager.current;
+    if (!el) return;
+    const doel = Math.min(2, Math.max(0, i));
+    doelRef.current = doel;
+    el.scrollTo({ left: doel * el.clientWidth, behavior: "smooth" });
+  };
+
+  const toets = (e: KeyboardEvent) => {
+    if (e.target !== e.currentTarget) return;
+    const stap: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1 };
+    if (e.key in stap) {
+      e.preventDefault();
+      gaNaar((doelRef.current ?? paginaRef.current) + (stap[e.key] ?? 0));
+    } else if (e.key === "Home" || e.key === "End") {
+      e.preventDefault();
+      gaNaar(e.key === "Home" ? 0 : 2);
+    }
+  };
+
+  const menu: [string, string, () => void][] = [
+    ["Quests", "quest.png", () => open(() => <QuestScreen state={state} />)],
+    ["Boomhut", "verrekijker_oranje.png", () => open(() => <BoomhutScreen state={state} />)],
+    ["Museum", "huis_oranje.png", () => open(() => <MuseumScreen state={state} />)],
+    ["Geld", "euro_oranje.png", () => _showGeldModal(state)],
+    ["Ranglijst", "ranglijst_oranje.png", () => open(() => <RanglijstScreen state={state} />)],
+    ["Instellingen", "instellingen_oranje.png", () => void showProfielDialog(state)],
+  ];
+
+  return (
+    <div class="home">
+      <section
+        ref={pager}
+        class="home-pager"
+        aria-roledescription="pagina's"
+        aria-label={`Pagina ${pagina + 1} van 3: ${PAGINA_NAMEN[pagina] ?? ""}. Veeg of gebruik de pijltjestoetsen.`}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the pager is scrolled with the arrow keys
+        tabIndex={0}
+        onScroll={bijScroll}
+        onScrollEnd={() => {
+          doelRef.current = undefined;
+        }}
+        onKeyDown={toets}
+      >
+        <section class="home-pagina" aria-label={PAGINA_NAMEN[0]} data-pagina="0">
+          <BosPagina state={state} />
+        </section>
+        <section class="home-pagina" aria-label={PAGINA_NAMEN[1]} data-pagina="1">
+          <_KaartPagina plaatje="background.png" hotspots={hotspotsKaart1(state)} />
+        </section>
+        <section class="home-pagina" aria-label={PAGINA_NAMEN[2]} data-pagina="2">
+          <_KaartPagina plaatje="background2.png" hotspots={hotspotsKaart2(state)} />
+        </section>
+      </section>
+      <_PlayerStatsBar state={state} onTap={() => _showExpModal(state)} />
+      <_PaginaIndicator huidig={pagina} aantal={3} />
+      <nav class="home-menu" aria-label="Menu">
+        <div
+          id="home-menu-iconen"
+          class={menuOpen ? "zij-iconen open" : "zij-iconen"}
+          inert={!menuOpen}
+          aria-hidden={menuOpen ? undefined : "true"}
+        >
+          {menu.map(([tip, plaatje, actie]) => (
+            <_SideIcon key={tip} tip={tip} plaatje={plaatje} actie={actie} />
+          ))}
+        </div>
+        <_MenuKnop open={menuOpen} onTap={() => zetMenuOpen((o) => !o)} />
+      </nav>
+    </div>
+  );
+}

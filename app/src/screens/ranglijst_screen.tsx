@@ -1,0 +1,498 @@
+// The leaderboard and friends screen: the local ranking with the friend tools and the head-to-head comparison,
+// and the national leaderboard of the server.
+import "./ranglijst_screen.css";
+import { useEffect, useRef, useState } from "preact/hooks";
+import { ApiClient, type Leaderboard, type LeaderboardEntry } from "../data/api_client";
+import { GameData } from "../data/game_data";
+import type { PlayerState } from "../data/player_state";
+import { debugLog } from "../models/log";
+import { usePlayerState } from "../ui/use_player_state";
+import { kopieerTekst, toonJsonExportDialog, toonJsonImportDialog } from "../widgets/json_dialogs";
+import { kleurCss, Palet } from "../widgets/palet";
+import { PixelButton } from "../widgets/pixel_button";
+import { PixelDialog, PixelDivider, toonDialoog } from "../widgets/pixel_dialog";
+import { PixelProgressBar } from "../widgets/pixel_progress_bar";
+import { Scherm } from "../widgets/scherm";
+import { scaffoldMessengerKey } from "../widgets/snack";
+
+const VRIEND_BLAUW = 0xff448aff;
+const GROEN = 0xff4caf50;
+const SPOOR = 0xffeeeeee;
+
+/** One row of the friends ranking, built anew on every redraw. */
+interface _Entry {
+  naam: string;
+  soorten: ReadonlySet<string>;
+  eigen: boolean;
+}
+
+type Verzoek =
+  | { soort: "bezig"; nr: number }
+  | { soort: "klaar"; nr: number; lijst: Leaderboard }
+  | { soort: "mislukt"; nr: number };
+
+const RASTERS = {
+  kopie: [
+    "............",
+    ".#######....",
+    ".#.....#....",
+    ".#..#######.",
+    ".#..#.....#.",
+    ".#..#.....#.",
+    ".#..#.....#.",
+    ".####.....#.",
+    "....#.....#.",
+    "....#.....#.",
+    "....#######.",
+    "............",
+  ],
+  prullenbak: [
+    "....####....",
+    "############",
+    "............",
+    ".##########.",
+    ".#.#.##.#.#.",
+    ".#.#.##.#.#.",
+    ".#.#.##.#.#.",
+    ".#.#.##.#.#.",
+    ".#.#.##.#.#.",
+    ".#.#.##.#.#.",
+    ".##########.",
+    "............",
+  ],
+  wolkUit: [
+    "#...........",
+    ".#...###....",
+    "..#.#...#...",
+    "...#.....##.",
+    ".##.#......#",
+    "#....#.....#",
+    "#.....#....#",
+    ".#.....#..#.",
+    "..#####.#...",
+    ".........#..",
+    "..........#.",
+    "...........#",
+  ],
+};
+
+function RasterIcoon({ raster, grootte = 24 }: { raster: readonly string[]; grootte?: number }) {
+  let d = "";
+  raster.forEach((rij, y) => {
+    for (const m of rij.matchAll(/#+/g)) d += `M${m.index ?? 0} ${y}h${m[0].length}v1h-${m[0].length}z`;
+  });
+  return (
+    <svg
+      class="pixel-icoon"
+      width={grootte}
+      height={grootte}
+      viewBox="0 0 12 12"
+      shape-rendering="crispEdges"
+      aria-hidden="true"
+    >
+      <path d={d} fill="currentColor" />
+    </svg>
+  );
+}
+
+function rangLabel(rang: number): string {
+  return rang === 1 ? "🥇" : rang === 2 ? "🥈" : rang === 3 ? "🥉" : String(rang);
+}
+
+function codeVolgorde(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export function RanglijstScreen({ state }: { state: PlayerState }) {
+  usePlayerState(state);
+  const [landelijk, zetLandelijk] = useState(false);
+  const [verzoek, zetVerzoek] = useState<Verzoek | undefined>(undefined);
+  const [bezig, zetBezig] = useState(false);
+  const aan = useRef(true);
+  const verzoekNr = useRef(0);
+
+  useEffect(() => {
+    aan.current = true;
+    return () => {
+      aan.current = false;
+    };
+  }, []);
+
+  const _toon = (tekst: string) => {
+    if (aan.current) scaffoldMessengerKey.current?.toonSnack(tekst, 2000);
+  };
+
+  const nieuwVerzoek = () => {
+    const client = ApiClient.instance;
+    if (!client) {
+      zetVerzoek(undefined);
+      return;
+    }
+    const nr = ++verzoekNr.current;
+    zetVerzoek({ soort: "bezig", nr });
+    client.haalLeaderboard().then(
+      (lijst) => {
+        if (aan.current && verzoekNr.current === nr) zetVerzoek({ soort: "klaar", nr, lijst });
+      },
+      () => {
+        if (aan.current && verzoekNr.current === nr) zetVerzoek({ soort: "mislukt", nr });
+      },
+    );
+  };
+
+  const _ververs = async () => {
+    const client = ApiClient.instance;
+    if (!client) {
+      _toon("Geen verbinding met de server.");
+      return;
+    }
+    zetBezig(true);
+    let melding: unknown;
+    try {
+      melding = await state.serverSync(client);
+    } catch (e) {
+      debugLog(`Vrienden verversen mislukt: ${String(e)}`);
+      melding = "Vrienden verversen mislukt.";
+    }
+    if (!aan.current) return;
+    zetBezig(false);
+    _toon(typeof melding === "string" ? melding : "Vrienden ververst!");
+  };
+
+  return (
+    <Scherm titel="Ranglijst" class="ranglijst">
+      <fieldset class="knoppen-rij" aria-label="Ranglijst kiezen">
+        <PixelButton
+          label="VRIENDEN"
+          compact
+          kleur={landelijk ? Palet.zand : Palet.accent}
+          gedrukt={!landelijk}
+          onPress={() => zetLandelijk(false)}
+        />
+        <PixelButton
+          label="LANDELIJK"
+          compact
+          kleur={landelijk ? Palet.accent : Palet.zand}
+          gedrukt={landelijk}
+          onPress={() => {
+            zetLandelijk(true);
+            if (!verzoek) nieuwVerzoek();
+          }}
+        />
+      </fieldset>
+      {landelijk ? (
+        <_LandelijkView verzoek={verzoek} opnieuw={nieuwVerzoek} />
+      ) : (
+        <_VriendenView state={state} bezig={bezig} ververs={() => void _ververs()} />
+      )}
+    </Scherm>
+  );
+}
+
+function _vriendToevoegenDialog(state: PlayerState): void {
+  toonJsonImportDialog(
+    "TOEVOEGEN",
+    "bijv. 6f1c2e0a-…",
+    async (tekst) => {
+      const client = ApiClient.instance;
+      if (client?.isGeregistreerd) return state.voegServerVriendToe(client, tekst);
+      return 'Nog niet verbonden met de server, tik eerst op "Vrienden verversen".';
+    },
+    "Plak hier de vriendencode van je vriend (die staat op zijn/haar ranglijst-scherm):",
+    "Vriend toegevoegd!",
+    "VRIEND TOEVOEGEN",
+  );
+}
+
+function _importeerDialog(state: PlayerState): void {
+  toonJsonImportDialog(
+    "IMPORTEER",
+    '{ "app": "tiravel_game", ... }',
+    (tekst) => state.importeerVriend(tekst),
+    "Plak hier de gedeelde lijst van je vriend (fallback zonder server):",
+    "Vriend geïmporteerd!",
+    "OFFLINE IMPORT",
+  );
+}
+
+function _exporteerDialog(state: PlayerState): void {
+  toonJsonExportDialog(
+    "Kopieer deze tekst en stuur 'm naar een vriend. Zij plakken 'm bij \"Offline import\".",
+    state.exporteerJson(),
+    "Gekopieerd naar klembord!",
+    "DEEL JOUW LIJST",
+  );
+}
+
+function _VriendenView({
+  state,
+  bezig,
+  ververs,
+}: {
+  state: PlayerState;
+  bezig: boolean;
+  ververs: () => void;
+}) {
+  const entries: _Entry[] = [
+    { naam: state.naam, soorten: new Set(state.levenslijst.keys()), eigen: true },
+    ...state.vrienden.map((v) => ({ naam: v.naam, soorten: new Set(v.soorten.keys()), eigen: false })),
+  ];
+  entries.sort((a, b) => b.soorten.size - a.soorten.size);
+  const maximum = Math.max(1, ...entries.map((e) => e.soorten.size));
+  const totaal = GameData.instance.vogels.length;
+
+  return (
+    <div class="vrienden-view">
+      <_vriendencodeKaart />
+      <div class="knoppen-rij">
+        <PixelButton
+          label="VRIEND TOEVOEGEN"
+          compact
+          kleur={Palet.accent}
+          onPress={() => _vriendToevoegenDialog(state)}
+        />
+        <PixelButton
+          label={bezig ? "BEZIG..." : "VRIENDEN VERVERSEN"}
+          compact
+          kleur={Palet.zand}
+          onPress={bezig ? undefined : ververs}
+        />
+      </div>
+      <div class="knoppen-rij">
+        <PixelButton
+          label="OFFLINE IMPORT"
+          compact
+          kleur={Palet.zand}
+          onPress={() => _importeerDialog(state)}
+        />
+        <PixelButton
+          label="DEEL MIJN LIJST"
+          compact
+          kleur={Palet.zand}
+          onPress={() => _exporteerDialog(state)}
+        />
+      </div>
+      <ol class="rang-lijst" aria-label="Ranglijst van jou en je vrienden">
+        {entries.map((e, i) => (
+          <_ranglijstRegel
+            key={`${e.eigen ? "jij" : "vriend"}-${e.naam}-${i}`}
+            state={state}
+            entry={e}
+            rang={i + 1}
+            maximum={maximum}
+            totaal={totaal}
+          />
+        ))}
+      </ol>
+      {state.vrienden.length === 0 ? (
+        <p class="grijs midden geen-vrienden">
+          Nog geen vrienden. Deel je vriendencode of voeg iemands code toe om te vergelijken!
+        </p>
+      ) : null}
+    </div>
+  );
+}
+
+function _vriendencodeKaart() {
+  const code = ApiClient.instance?.uuid;
+  const kopieer = async () => {
+    if (!code) return;
+    const berichten = scaffoldMessengerKey.current;
+    if (await kopieerTekst(code)) berichten?.toonSnack("Vriendencode gekopieerd!", 2000);
+    else berichten?.toonSnack("Kopiëren lukte niet. Selecteer de code en kopieer hem zelf.", 2000);
+  };
+  return (
+    <section class="vriendencode-kaart" aria-label="Vriendencode">
+      <div class="vriendencode-tekst">
+        <p class="vet">Vriendencode</p>
+        {code ? (
+          <p class="vriendencode" data-testid="vriendencode">
+            {code}
+          </p>
+        ) : (
+          <p class="grijs">Nog niet verbonden, tik op "Vrienden verversen".</p>
+        )}
+        <p class="grijs klein">Deel deze code; een vriend voegt je toe via "Vriend toevoegen".</p>
+      </div>
+      {code ? (
+        <button
+          type="button"
+          class="icoon-knop"
+          aria-label="Kopieer vriendencode"
+          title="Kopieer vriendencode"
+          onClick={() => void kopieer()}
+        >
+          <RasterIcoon raster={RASTERS.kopie} />
+        </button>
+      ) : null}
+    </section>
+  );
+}
+
+interface RegelProps {
+  state: PlayerState;
+  entry: _Entry;
+  rang: number;
+  maximum: number;
+  totaal: number;
+}
+
+function _ranglijstRegel({ state, entry, rang, maximum, totaal }: RegelProps) {
+  const inhoud = (
+    <>
+      <span class="rang-label">{rangLabel(rang)}</span>
+      <span class="rang-midden">
+        <span class="rang-naam-regel">
+          <span class="rang-naam">{entry.naam}</span>
+          {entry.eigen ? <span class="grijs"> (jij)</span> : null}
+        </span>
+        <PixelProgressBar
+          fractie={entry.soorten.size / maximum}
+          kleur={entry.eigen ? Palet.accent : VRIEND_BLAUW}
+          spoorKleur={SPOOR}
+          hoogte={8}
+          straal={4}
+        />
+      </span>
+      <span class="rang-eind">
+        <span class="rang-aantal">{entry.soorten.size}</span>
+        <span class="grijs klein">{`/ ${totaal}`}</span>
+      </span>
+    </>
+  );
+  return (
+    <li class={entry.eigen ? "rang-rij eigen" : "rang-rij"} data-naam={entry.naam}>
+      {entry.eigen ? (
+        <div class="rang-hoofd">{inhoud}</div>
+      ) : (
+        <button
+          type="button"
+          class="rang-hoofd"
+          aria-label={`${entry.naam}: ${entry.soorten.size} soorten, plaats ${rang}. Vergelijk met jou`}
+          onClick={() => _vergelijkDialog(state, entry)}
+        >
+          {inhoud}
+        </button>
+      )}
+      {entry.eigen ? null : (
+        <button
+          type="button"
+          class="icoon-knop grijs"
+          aria-label="Verwijder vriend"
+          title="Verwijder vriend"
+          onClick={() => void state.verwijderVriend(entry.naam)}
+        >
+          <RasterIcoon raster={RASTERS.prullenbak} />
+        </button>
+      )}
+    </li>
+  );
+}
+
+function _vergelijkDialog(state: PlayerState, vriend: _Entry): void {
+  const mijn = new Set(state.levenslijst.keys());
+  const hun = vriend.soorten;
+  const allebei = [...mijn].filter((s) => hun.has(s)).length;
+  const alleenMijn = [...mijn].filter((s) => !hun.has(s)).sort(codeVolgorde);
+  const alleenHun = [...hun].filter((s) => !mijn.has(s)).sort(codeVolgorde);
+  void toonDialoog<void>((sluit) => (
+    <PixelDialog
+      titel={`JIJ VS ${vriend.naam.toUpperCase()}`}
+      class="vergelijk-dialoog"
+      acties={[<PixelButton key="sluiten" label="SLUITEN" kleur={Palet.zand} onPress={() => sluit()} />]}
+    >
+      <div class="vergelijk-lijst">
+        <_vergelijkStat kleur={GROEN} label="Allebei gezien" aantal={allebei} />
+        <_vergelijkStat kleur={Palet.accent} label="Alleen jij" aantal={alleenMijn.length} />
+        <_vergelijkStat kleur={VRIEND_BLAUW} label={`Alleen ${vriend.naam}`} aantal={alleenHun.length} />
+        <PixelDivider />
+        {alleenHun.length > 0 ? (
+          <_soortenSectie titel={`${vriend.naam} zag, jij nog niet:`} soorten={alleenHun} />
+        ) : null}
+        {alleenMijn.length > 0 ? (
+          <_soortenSectie titel={`Jij zag, ${vriend.naam} nog niet:`} soorten={alleenMijn} />
+        ) : null}
+      </div>
+    </PixelDialog>
+  ));
+}
+
+function _vergelijkStat({ kleur, label, aantal }: { kleur: number; label: string; aantal: number }) {
+  return (
+    <p class="vergelijk-stat">
+      <span class="vergelijk-blok" style={{ background: kleurCss(kleur) }} aria-hidden="true" />
+      <span class="vergelijk-label">{label}</span>
+      <span class="vet" style={{ color: kleurCss(kleur) }}>
+        {aantal}
+      </span>
+    </p>
+  );
+}
+
+function _soortenSectie({ titel, soorten }: { titel: string; soorten: string[] }) {
+  return (
+    <section class="soorten-sectie">
+      <p class="vet">{titel}</p>
+      <p class="grijs">{soorten.join(", ")}</p>
+    </section>
+  );
+}
+
+function _LandelijkView({ verzoek, opnieuw }: { verzoek: Verzoek | undefined; opnieuw: () => void }) {
+  if (!ApiClient.instance || !verzoek) return <_landelijkMelding opnieuw={opnieuw} />;
+  if (verzoek.soort === "bezig")
+    return (
+      <div class="landelijk-midden">
+        <div class="laad-rondje" role="progressbar" aria-label="Ranglijst laden" />
+      </div>
+    );
+  if (verzoek.soort === "mislukt") return <_landelijkMelding opnieuw={opnieuw} />;
+  const { entries, mijnPositie } = verzoek.lijst;
+  const zelfErin = entries.some((e) => e.isMij);
+  return (
+    <div class="landelijk-view">
+      <ol class="rang-lijst" aria-label="Landelijke ranglijst">
+        {entries.map((e) => (
+          <_leaderboardRegel key={`${e.positie}-${e.naam}`} entry={e} />
+        ))}
+      </ol>
+      {!zelfErin && mijnPositie !== undefined ? (
+        <p class="vet jouw-positie">{`Jouw positie: #${mijnPositie}`}</p>
+      ) : null}
+    </div>
+  );
+}
+
+function _landelijkMelding({ opnieuw }: { opnieuw: () => void }) {
+  return (
+    <div class="landelijk-midden">
+      <span class="grijs">
+        <RasterIcoon raster={RASTERS.wolkUit} grootte={48} />
+      </span>
+      <p class="grijs midden">Geen verbinding, ranglijst niet beschikbaar.</p>
+      <div class="opnieuw-knop">
+        <PixelButton label="OPNIEUW" compact kleur={Palet.zand} onPress={opnieuw} />
+      </div>
+    </div>
+  );
+}
+
+function _leaderboardRegel({ entry }: { entry: LeaderboardEntry }) {
+  return (
+    <li class={entry.isMij ? "rang-rij eigen" : "rang-rij"} data-naam={entry.naam}>
+      <div class="rang-hoofd">
+        <span class="rang-label">{rangLabel(entry.positie)}</span>
+        <span class="rang-midden">
+          <span class="rang-naam-regel">
+            <span class="rang-naam">{entry.naam}</span>
+            {entry.isMij ? <span class="grijs"> (jij)</span> : null}
+          </span>
+        </span>
+        <span class="rang-eind">
+          <span class="rang-aantal">{entry.aantalSoorten}</span>
+          <span class="grijs klein">{`soorten · lvl ${entry.level}`}</span>
+        </span>
+      </div>
+    </li>
+  );
+}

@@ -1,0 +1,350 @@
+// The trip-under-way view and the trip result view that both trip screens show, with their small helpers.
+import type { ComponentChildren, VNode } from "preact";
+import { useEffect, useReducer, useRef, useState } from "preact/hooks";
+import { Munt } from "../currency";
+import { Activiteit } from "../data/activiteiten";
+import { GameData } from "../data/game_data";
+import type { PlayerState } from "../data/player_state";
+import type { SessionResult, SpottedBird } from "../game/engine/game_engine";
+import { usePlayerState } from "../ui/use_player_state";
+import { BlurRevealOverlay } from "./blur_reveal_overlay";
+import { kleurCss, luminantie, Palet } from "./palet";
+import { PixelButton } from "./pixel_button";
+import { PixelDialog, toonDialoog } from "./pixel_dialog";
+import { type IcoonNaam, PixelIcoon } from "./pixel_iconen";
+import { PixelProgressBar } from "./pixel_progress_bar";
+import { rarityKleur } from "./rarity_stijl";
+import { toonSnack } from "./snack";
+
+/** A duration as the trip screens write it: 2u 5m, 3m 7s, 42s. */
+export function formatDuurMs(ms: number): string {
+  const heel = Math.trunc(ms);
+  const sec = Math.trunc(heel / 1000);
+  const h = Math.trunc(heel / 3_600_000);
+  const m = Math.trunc((((sec % 3600) + 3600) % 3600) / 60);
+  const s = ((sec % 60) + 60) % 60;
+  if (h > 0) return `${h}u ${m}m`;
+  if (m < 1) return `${s}s`;
+  return `${m}m ${s}s`;
+}
+
+export function statKolom(caption: string, waarde: string, kleur: number): VNode {
+  return (
+    <div class="stat-kolom">
+      <span class="stat-caption">{caption}</span>
+      <span class="stat-waarde" style={{ color: kleurCss(kleur) }}>
+        {waarde}
+      </span>
+    </div>
+  );
+}
+
+export function resultBadge(tekst: string, kleur: number, opties: { small?: boolean } = {}): VNode {
+  return (
+    <span
+      class={opties.small ? "result-badge klein" : "result-badge"}
+      style={{ background: kleurCss(kleur) }}
+    >
+      {tekst}
+    </span>
+  );
+}
+
+export const LIFER_LABEL = "LIFER, TIK OM TE ONTHULLEN";
+
+export function pixelLabel(kleur: number): VNode {
+  const tekst = luminantie(kleur) > 0.5 ? Palet.inkt : Palet.perkament;
+  return (
+    <span class="pixel-label" style={{ background: kleurCss(kleur), color: kleurCss(tekst) }}>
+      {LIFER_LABEL}
+    </span>
+  );
+}
+
+function useAangehaakt() {
+  const aan = useRef(true);
+  useEffect(() => {
+    aan.current = true;
+    return () => {
+      aan.current = false;
+    };
+  }, []);
+  return aan;
+}
+
+type TochtSoort =
+  | { soort: "twitch" }
+  | { soort: "bigday" }
+  | { soort: "activiteit"; activiteit: Activiteit }
+  | { soort: "gewoon" };
+
+function tochtSoort(methode: string): TochtSoort {
+  if (methode === "twitch") return { soort: "twitch" };
+  if (methode === "bigday") return { soort: "bigday" };
+  const activiteit = Activiteit.byId(methode);
+  return activiteit ? { soort: "activiteit", activiteit } : { soort: "gewoon" };
+}
+
+function tochtTitel(state: PlayerState, soort: TochtSoort): string {
+  const provincie = state.tochtProvincie ?? "";
+  switch (soort.soort) {
+    case "twitch":
+      return `Op jacht naar ${state.tochtDoelsoort ?? ""}\u2026`;
+    case "bigday":
+      return `BIG DAY in ${provincie}\u2026`;
+    case "gewoon":
+      return `Aan het vogelen in ${provincie}\u2026`;
+    case "activiteit": {
+      const plek = soort.activiteit.vertrekplekVoor(provincie);
+      return plek
+        ? `${soort.activiteit.naam} vanaf ${plek.plek}\u2026`
+        : `${soort.activiteit.naam} in ${provincie}\u2026`;
+    }
+  }
+}
+
+function tochtIcoon(soort: TochtSoort): IcoonNaam {
+  if (soort.soort === "activiteit") return soort.activiteit.icoon;
+  return soort.soort === "twitch" ? "vizier" : "wereldZoek";
+}
+
+export function TochtBezigView({ state }: { state: PlayerState }) {
+  usePlayerState(state);
+  const [, herteken] = useReducer((n: number) => n + 1, 0);
+  const aan = useAangehaakt();
+  useEffect(() => {
+    const tik = setInterval(() => {
+      if (aan.current && state.tochtEindMs !== undefined) herteken(undefined);
+    }, 1000);
+    return () => clearInterval(tik);
+  }, [state, herteken, aan]);
+
+  const nu = Math.floor(Date.now());
+  const start = state.tochtStartMs ?? nu;
+  const eind = state.tochtEindMs ?? nu;
+  const totaal = Math.max(1, eind - start);
+  const verstreken = Math.min(totaal, Math.max(0, nu - start));
+  const over = Math.min(totaal, Math.max(0, eind - nu));
+  const soort = tochtSoort(state.tochtMethode);
+
+  const halveer = async () => {
+    const gelukt = await state.halveerWachttijd();
+    if (!gelukt && aan.current) toonSnack("Niet genoeg Crows Treasure om de wachttijd te halveren.", 4000);
+  };
+  const bevestigStop = async () => {
+    const ja = await toonDialoog<boolean>((sluit) => (
+      <PixelDialog
+        titel="TOCHT STOPPEN?"
+        acties={[
+          <PixelButton key="ja" label="JA, STOPPEN" kleur={Palet.accent} onPress={() => sluit(true)} />,
+          <PixelButton key="nee" label="NEE, DOORGAAN" kleur={Palet.zand} onPress={() => sluit(false)} />,
+        ]}
+      >
+        <p>Je stopt de vogeltocht zonder je vangst, weet je het zeker?</p>
+      </PixelDialog>
+    ));
+    if (ja === true) await state.stopVogeltocht();
+  };
+
+  return (
+    <section class="tocht-bezig" aria-label="Tocht onderweg">
+      <div class="flex-ruimte" />
+      <PixelIcoon naam={tochtIcoon(soort)} grootte={64} kleur={kleurCss(Palet.accent)} class="midden" />
+      <h2 class="tocht-titel">{tochtTitel(state, soort)}</h2>
+      <p class="grijs midden">
+        {state.tochtMinuten < 1 ? `${state.tochtUren} uur zoeken` : `${state.tochtMinuten} min zoeken`}
+      </p>
+      <PixelProgressBar
+        fractie={verstreken / totaal}
+        kleur={Palet.accent}
+        hoogte={18}
+        straal={8}
+        label="Voortgang van de tocht"
+      />
+      <p class="tocht-aftellen" aria-live="off">
+        Nog {formatDuurMs(over)} te gaan
+      </p>
+      <p class="grijs midden">Je kunt de app sluiten, de tocht loopt gewoon door op de klok.</p>
+      <div class="flex-ruimte" />
+      {over > 0 ? (
+        soort.soort === "activiteit" ? (
+          <p class="grijs midden">De vaste duur van een activiteit is niet in te korten.</p>
+        ) : (
+          <HalveerBlok state={state} onHalveer={halveer} />
+        )
+      ) : null}
+      <PixelButton label="STOP TOCHT" kleur={Palet.zand} onPress={bevestigStop} />
+    </section>
+  );
+}
+
+function HalveerBlok({ state, onHalveer }: { state: PlayerState; onHalveer: () => void }) {
+  const prijs = GameData.instance.questHalveerKostenCT;
+  const betaalbaar = state.crowsTreasure >= prijs;
+  return (
+    <div class="halveer-blok">
+      <PixelButton
+        label={`WACHTTIJD HALVEREN (${Munt.crowsTreasureLabel(prijs)})`}
+        kleur={Palet.blad}
+        onPress={betaalbaar ? onHalveer : undefined}
+      />
+      {betaalbaar ? null : (
+        <p class="grijs midden">
+          Je hebt {Munt.crowsTreasureLabel(state.crowsTreasure)}, verdien Crows Treasure met quests.
+        </p>
+      )}
+    </div>
+  );
+}
+
+function resultaatTitel(r: SessionResult): string {
+  const n = r.soorten.length;
+  if (r.isBigDay) return `BIG DAY: ${n} soorten!`;
+  const activiteit = Activiteit.byId(r.methode);
+  return activiteit ? `${activiteit.naam}: ${n} soorten!` : `Je hebt ${n} soorten gespot!`;
+}
+
+function plaatsLabel(r: SessionResult): string {
+  return r.isBigDay ? `${r.duurLabel} \u00b7 heel Nederland` : `${r.duurLabel} in ${r.provincie}`;
+}
+
+interface ResultaatProps {
+  resultaat: SessionResult;
+  state: PlayerState;
+  onTerug: () => void;
+}
+
+export function SessieResultaatView({ resultaat, state, onTerug }: ResultaatProps) {
+  const [onthuld, zetOnthuld] = useState<ReadonlySet<number>>(() => new Set());
+  const r = resultaat;
+  const knoppen = (
+    <div class="knoppen-rij">
+      <PixelButton label="NOG EEN KEER" kleur={Palet.zand} onPress={() => state.wisResultaat()} />
+      <PixelButton
+        label="TERUG NAAR KAART"
+        kleur={Palet.accent}
+        onPress={() => {
+          state.wisResultaat();
+          onTerug();
+        }}
+      />
+    </div>
+  );
+
+  if (r.soorten.length === 0) {
+    return (
+      <section class="sessie-resultaat leeg" aria-label="Resultaat van de tocht">
+        <div class="flex-ruimte" />
+        <PixelIcoon naam="oogUit" grootte={64} kleur={kleurCss(Palet.grijs)} class="midden" />
+        <h2 class="vet midden">Helaas niks gezien</h2>
+        <p class="grijs midden">Volgende keer meer geluk!</p>
+        {r.provincie !== "" ? <p class="grijs midden">{plaatsLabel(r)}</p> : null}
+        <div class="flex-ruimte" />
+        {knoppen}
+      </section>
+    );
+  }
+
+  const lifers = r.soorten.filter((b) => b.lifer).length;
+  return (
+    <section class="sessie-resultaat" aria-label="Resultaat van de tocht">
+      <div class="resultaat-kaart">
+        <h2 class="vet">{resultaatTitel(r)}</h2>
+        {r.provincie !== "" ? (
+          <p class="grijs plaats-regel">
+            <PixelIcoon naam="pin" grootte={14} kleur={kleurCss(Palet.grijs)} />
+            {plaatsLabel(r)}
+          </p>
+        ) : null}
+        <div class="stats-rij">
+          {statKolom("XP", `+${r.xp}`, 0xffff8f00)}
+          {statKolom("Geld", `+${Munt.birdCoinsLabel(r.geld)}`, 0xff2e7d32)}
+          {statKolom("Lifers", String(lifers), 0xff1565c0)}
+        </div>
+        {r.levelOmhoog || r.nieuweAchievements.length > 0 ? (
+          <div class="badges">
+            {r.levelOmhoog ? resultBadge(`🎉 Level Up \u2192 ${r.level}`, 0xffffc107) : null}
+            {r.nieuweAchievements.map((titel) => (
+              <span key={titel}>{resultBadge(`🏅 ${titel}`, 0xffffab40)}</span>
+            ))}
+          </div>
+        ) : null}
+      </div>
+      <ul class="soorten-lijst" aria-label="Gespotte soorten">
+        {r.soorten.map((b, i) => (
+          <li key={b.soort.naam}>
+            <Kruisfade sleutel={b.lifer && !onthuld.has(i) ? `verstopt-${i}` : `zichtbaar-${i}`}>
+              {b.lifer && !onthuld.has(i) ? (
+                <button
+                  type="button"
+                  class="verstopte-rij"
+                  aria-label="Lifer, tik om te onthullen"
+                  onClick={() => zetOnthuld((s) => new Set(s).add(i))}
+                >
+                  <BlurRevealOverlay
+                    tint={rarityKleur(b.soort.klasse)}
+                    tintAlfa={0.3}
+                    label={pixelLabel(rarityKleur(b.soort.klasse))}
+                  >
+                    <SoortRij vogel={b} />
+                  </BlurRevealOverlay>
+                </button>
+              ) : (
+                <SoortRij vogel={b} />
+              )}
+            </Kruisfade>
+          </li>
+        ))}
+      </ul>
+      {knoppen}
+    </section>
+  );
+}
+
+function SoortRij({ vogel }: { vogel: SpottedBird }) {
+  const kleur = rarityKleur(vogel.soort.klasse);
+  return (
+    <div class="soort-rij">
+      <span class="klasse-bol" style={{ background: kleurCss(kleur) }} aria-hidden="true">
+        {vogel.soort.klasse}
+      </span>
+      <span class="soort-teksten">
+        <span class="soort-naam">{vogel.soort.naam}</span>
+        <span class="soort-klasse">{vogel.soort.rarityLabel}</span>
+      </span>
+      <span class="soort-eind">{vogel.lifer ? resultBadge("LIFER", 0xffffc107, { small: true }) : null}</span>
+    </div>
+  );
+}
+
+const KRUISFADE_MS = 350;
+
+/** Cross-fades from the previous child to the new one whenever `sleutel` changes. */
+function Kruisfade({ sleutel, children }: { sleutel: string; children: ComponentChildren }) {
+  const [, herteken] = useReducer((n: number) => n + 1, 0);
+  const oud = useRef<{ sleutel: string; inhoud: ComponentChildren } | null>(null);
+  const vorige = useRef({ sleutel, inhoud: children });
+  if (vorige.current.sleutel !== sleutel) oud.current = vorige.current;
+  vorige.current = { sleutel, inhoud: children };
+  useEffect(() => {
+    if (!oud.current) return;
+    const t = setTimeout(() => {
+      oud.current = null;
+      herteken(undefined);
+    }, KRUISFADE_MS);
+    return () => clearTimeout(t);
+  }, [sleutel]);
+  const weg = oud.current;
+  return (
+    <div class="kruisfade">
+      <div key={sleutel} class={weg ? "kruisfade-nieuw" : undefined}>
+        {children}
+      </div>
+      {weg ? (
+        <div key={weg.sleutel} class="kruisfade-oud" aria-hidden="true" inert>
+          {weg.inhoud}
+        </div>
+      ) : null}
+    </div>
+  );
+}
