@@ -8,15 +8,10 @@ import { ApiClient } from "./data/api_client";
 import { GameData } from "./data/game_data";
 import { PlayerState } from "./data/player_state";
 import { QuestBeloningSoort } from "./data/quests";
-import { isWebAdres, UpdateChecker, type UpdateInfo } from "./data/update_checker";
+import { UpdateChecker, type UpdateInfo } from "./data/update_checker";
 import { voltooiVogeltocht } from "./game/vogeltocht";
 import { debugLog } from "./models/log";
-import { zetApparaat } from "./platform/apparaat";
-import { WebAssets } from "./platform/assets_web";
-import { WebBeveiligdeOpslag } from "./platform/beveiligde_opslag_web";
-import { FetchHttp } from "./platform/http_fetch";
-import { WebMeldingen } from "./platform/meldingen_web";
-import { WebVoorkeuren } from "./platform/voorkeuren_web";
+import { gekozenApparaat, kiesApparaat } from "./platform/kies_apparaat";
 import { BoomhutScreen } from "./screens/boomhut_screen";
 import { HomeScreen } from "./screens/home_screen";
 import { MuseumScreen } from "./screens/museum_screen";
@@ -28,7 +23,6 @@ import {
   planTochtMelding,
   zetMeldingDienst,
 } from "./services/melding_stub";
-import { webLevenscyclus } from "./ui/levenscyclus";
 import { kondigTochtAan } from "./ui/tocht_aankondigingen";
 import { TochtWatcher } from "./ui/tocht_watcher";
 import { NavigatorHost } from "./widgets/navigator";
@@ -53,8 +47,8 @@ async function maakClient(): Promise<ApiClient | undefined> {
   try {
     client = new ApiClient({
       basisUrl: SERVER_URL,
-      http: new FetchHttp(),
-      beveiligd: new WebBeveiligdeOpslag(),
+      http: gekozenApparaat().http,
+      beveiligd: gekozenApparaat().beveiligd,
     });
   } catch (e) {
     debugLog(`Init mislukt: ${String(e)}\n${e instanceof Error ? (e.stack ?? "") : ""}`);
@@ -76,11 +70,12 @@ async function _init(state: PlayerState): Promise<void> {
   if (client && state.onboarded) void startSync(state, client);
 
   if (client) {
-    void UpdateChecker.check(client, { eigenVersie: () => __APP_VERSIE__, websiteUrl: WEBSITE_URL }).then(
-      (info) => {
-        if (info) _toonUpdateDialog(info);
-      },
-    );
+    void UpdateChecker.check(client, {
+      eigenVersie: () => gekozenApparaat().systeem.versieNaam(),
+      websiteUrl: WEBSITE_URL,
+    }).then((info) => {
+      if (info) _toonUpdateDialog(info);
+    });
   }
 
   state.onBeloningClaimbaar = (titel, bedrag, soort) => {
@@ -119,7 +114,7 @@ export function _toonUpdateDialog(info: UpdateInfo): void {
             kleur={Palet.accent}
             onPress={() => {
               // Only web addresses leave the app: a server-sent javascript: or file: address is ignored.
-              if (isWebAdres(info.downloadUrl)) window.open(info.downloadUrl.trim(), "_blank", "noopener");
+              void gekozenApparaat().systeem.openUrl(info.downloadUrl);
             }}
           />,
         ]}
@@ -180,7 +175,7 @@ function _HomeMetOnboarding({ state }: { state: PlayerState }) {
         }),
       plan: planTochtMelding,
       annuleer: annuleerTochtMelding,
-      levenscyclus: webLevenscyclus,
+      levenscyclus: gekozenApparaat().levenscyclus,
       naFrame: (actie) => requestAnimationFrame(() => actie()),
     });
     watcher.registreerLevenscyclus();
@@ -243,12 +238,13 @@ function TiravelApp() {
   );
 }
 
-function main(): void {
-  zetApparaat({ voorkeuren: new WebVoorkeuren(), assets: new WebAssets() });
-  zetMeldingDienst(new WebMeldingen());
+async function main(): Promise<void> {
+  const toestel = await kiesApparaat();
+  zetMeldingDienst(toestel.meldingen);
   void initMeldingen();
+  toestel.systeem.volgTerugKnop(() => navigatorKey.current?.terug() ?? false);
   const wortel = document.getElementById("app");
   if (wortel) render(<TiravelApp />, wortel);
 }
 
-main();
+void main();

@@ -182,7 +182,6 @@ function _KaartPagina({ plaatje, hotspots }: { plaatje: string; hotspots: _Hotsp
           type="button"
           class="hotspot"
           aria-label={h.naam}
-          data-hotspot={h.naam}
           onClick={h.actie}
           style={{
             left: px(ox + bw * h.left),
