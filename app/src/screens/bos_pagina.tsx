@@ -318,14 +318,14 @@ function _VogelBlok({ b }: { b: ZaklampBeloning }) {
   return (
     <div class="bos-vogelblok">
       <p class="vet bos-vogelnaam">{b.tegel.vogel ?? "?"}</p>
-      <div class="rij">
+      <div class="bos-tags">
         <span class="bos-klasse-tag" style={{ background: kleurCss(rarityKleur(klasse)) }}>
           {rarityLabelVan(klasse)}
         </span>
         {b.lifer ? resultBadge("LIFER", 0xffffc107, { small: true }) : null}
       </div>
       {b.lifer ? <p>Nieuwe soort voor je levenslijst! 🎉</p> : null}
-      <p>{`+${b.xp} XP${b.birdcoins >= 1 ? `  ·  +${Munt.birdCoinsLabel(b.birdcoins)}` : ""}`}</p>
+      <p class="bos-xp">{`+${b.xp} XP${b.birdcoins >= 1 ? `  ·  +${Munt.birdCoinsLabel(b.birdcoins)}` : ""}`}</p>
       {b.nieuweAchievements.map((titel) => (
         <p key={titel}>{`Achievement behaald: ${titel} 🏆`}</p>
       ))}

@@ -111,16 +111,18 @@ function _SpelerHeader({ state }: { state: PlayerState }) {
         <p class="grijs klein">
           Per zeldzaamheidsklasse koop je extra vindkans: elk punt maakt je worp gunstiger (+1% vindkans).
         </p>
-        {data.upgradeKlassen.map((klasse) => {
-          const punten = data.upgradePuntenVoorKlasse(state.gekochteItems, klasse);
-          return (
-            <div key={klasse} class="winkel-klasse-rij">
-              <span class="winkel-klasse-naam">{rarityLabelVan(klasse)}</span>
-              <_SpotkansBalk basis={0} bonus={max > 0 ? punten / max : punten > 0 ? 1 : 0} />
-              <span class="winkel-punten" style={{ color: kleurCss(GROEN) }}>{`+${punten}%`}</span>
-            </div>
-          );
-        })}
+        <div class="winkel-klassen">
+          {data.upgradeKlassen.map((klasse) => {
+            const punten = data.upgradePuntenVoorKlasse(state.gekochteItems, klasse);
+            return (
+              <div key={klasse} class="winkel-klasse-rij">
+                <span class="winkel-klasse-naam">{rarityLabelVan(klasse)}</span>
+                <_SpotkansBalk basis={0} bonus={max > 0 ? punten / max : punten > 0 ? 1 : 0} />
+                <span class="winkel-punten" style={{ color: kleurCss(GROEN) }}>{`+${punten}%`}</span>
+              </div>
+            );
+          })}
+        </div>
       </div>
     </section>
   );
