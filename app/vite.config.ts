@@ -1,10 +1,99 @@
+// The build of the game: the installable web app with its offline service worker, or (mode "capacitor") the
+// Android app's web part, which the WebView loads from the APK and which therefore needs no service worker.
 import preact from "@preact/preset-vite";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+import { MIN_WEBVIEW } from "./capacitor.config.ts";
 import pkg from "./package.json" with { type: "json" };
 
-export default defineConfig({
-  plugins: [preact()],
-  define: { __APP_VERSIE__: JSON.stringify(pkg.version) },
-  build: { target: "es2022", sourcemap: false },
-  server: { port: 5173 },
+const THEMA = "#2b1d14";
+const PAGINA = "#fbf3e6";
+
+const pwa = (uit: boolean) =>
+  VitePWA({
+    disable: uit,
+    // Updates wait until every window of the old version is closed: a trip is never interrupted by a reload.
+    registerType: "prompt",
+    // A file rather than an inline script, so a strict Content-Security-Policy keeps working.
+    injectRegister: "script",
+    // Everything under public/ is already in the precache through the patterns below.
+    includeManifestIcons: false,
+    manifest: {
+      id: "/",
+      name: "Tiravel Game",
+      short_name: "Tiravel",
+      description: "Vogelen door heel Nederland: spot soorten, vul je museum en word de beste vogelaar.",
+      lang: "nl",
+      dir: "ltr",
+      start_url: ".",
+      scope: ".",
+      display: "standalone",
+      orientation: "portrait",
+      theme_color: THEMA,
+      background_color: PAGINA,
+      categories: ["games"],
+      icons: [
+        { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+        { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+        { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+      ],
+    },
+    workbox: {
+      // The app shell, the packaged game data and every picture: the whole game plays offline.
+      globPatterns: ["**/*.{html,js,css,json,png,svg,webp,woff2,webmanifest}"],
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      // Only the build's own chunks carry a content hash in their names; the files copied from public/assets
+      // (the game data, the pictures) keep theirs, so they need a revision or an update would never reach them.
+      dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.(?:js|css)$/,
+      // The first visit is served by the worker as soon as it is active; later versions wait (see above).
+      clientsClaim: true,
+      skipWaiting: false,
+      cleanupOutdatedCaches: true,
+      navigateFallback: "index.html",
+      // The game server lives under /api on the same origin: its answers are never taken from a cache.
+      navigateFallbackDenylist: [/^\/api(\/|$)/],
+    },
+  });
+
+// Shown by the Android app instead of the game when the phone's WebView is older than the build's target.
+const WEBVIEW_TE_OUD = `<!doctype html>
+<html lang="nl">
+<head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Tiravel Game</title></head>
+<body style="margin:0;padding:32px 24px;font-family:sans-serif;background:${PAGINA};color:#232323">
+<h1 style="font-size:22px">Werk Android System WebView bij</h1>
+<p>Tiravel Game heeft Android System WebView (of Chrome) versie ${MIN_WEBVIEW} of nieuwer nodig.
+Werk het bij in de Play Store en open de app daarna opnieuw.</p>
+</body>
+</html>
+`;
+
+function webviewTeOud(): Plugin {
+  return {
+    name: "tiravel-webview-te-oud",
+    apply: "build",
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName: "webview_te_oud.html", source: WEBVIEW_TE_OUD });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const android = mode === "capacitor";
+  if (android && !loadEnv(mode, import.meta.dirname, "VITE_").VITE_SERVER_URL) {
+    // Inside the app the page's own origin is https://localhost: the server must be named at build time.
+    console.warn(
+      "VITE_SERVER_URL ontbreekt: de Android-app vindt zo geen spelserver en speelt zonder verbinding.",
+    );
+  }
+  return {
+    plugins: [preact(), pwa(android), ...(android ? [webviewTeOud()] : [])],
+    define: { __APP_VERSIE__: JSON.stringify(pkg.version) },
+    build: {
+      target: android ? `chrome${MIN_WEBVIEW}` : "es2022",
+      outDir: android ? "dist-android" : "dist",
+      sourcemap: false,
+    },
+    server: { port: 5173 },
+  };
 });

@@ -1,0 +1,5 @@
+package nl.tiravel.game;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
