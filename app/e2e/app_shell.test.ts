@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { foto, openBoomhut, opKaart, staat, startSpel } from "./helpers/spel";
+import { foto, hotspot, openBoomhut, openPlek, opKaart, staat, startSpel } from "./helpers/spel";
 
 // The tests serve their own game data; an installed service worker would answer from its cache instead.
 test.use({ serviceWorkers: "block" });
@@ -50,6 +50,15 @@ test.describe("the update dialog", () => {
   });
 });
 
+test.describe("the top bar", () => {
+  test("the currency display keeps the three blanks between the two balances", async ({ page }) => {
+    await startSpel(page, { staat: staat({ bank: 500, crowsTreasure: 40 }) });
+    await openPlek(page, "Winkel");
+    // innerText is what is drawn: collapsed blanks would read as one.
+    expect(await page.locator(".route:not([hidden]) .munt-actie").innerText()).toBe("🪙 500   🐦‍⬛ 40");
+  });
+});
+
 /** Buttons whose label sticks out of them or wraps onto a second line. */
 function knoppenDieNietPassen(page: Page): Promise<(string | null)[]> {
   return page.evaluate(() =>
@@ -82,7 +91,7 @@ test.describe("going back", () => {
 
   test("the top bar's arrow and the keyboard reach the same places", async ({ page }) => {
     await startSpel(page, { staat: staat() });
-    await page.locator('[data-hotspot="Boomhut"]').focus();
+    await hotspot(page, "Boomhut").focus();
     await page.keyboard.press("Enter");
     await expect(page.getByRole("heading", { name: "Boomhut, Ga vogelen" })).toBeVisible();
     await page.getByRole("button", { name: "VORIGE TOCHTEN" }).focus();

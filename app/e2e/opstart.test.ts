@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { fixtureTekst } from "../test/fixtures/game_data_fixture";
+import { openPlek, opKaart, staat } from "./helpers/spel";
 
 const ASSET = "**/assets/game-data.json";
 const meegeleverd = JSON.parse(
@@ -22,6 +23,24 @@ async function zetServerKopie(page: Page, tekst: string): Promise<void> {
   await page.addInitScript((waarde) => localStorage.setItem("server.gamedata.json", `s:${waarde}`), tekst);
 }
 
+/**
+ * An onboarded player, and no server: the game starts straight on its home screen, and no background refresh
+ * replaces the document under test.
+ */
+async function zonderServerMetSpeler(page: Page): Promise<void> {
+  await page.route("**/api/**", (route) => route.abort("internetdisconnected"));
+  await page.addInitScript((tekst) => {
+    if (localStorage.getItem("tiravel_game_state_v2") === null)
+      localStorage.setItem("tiravel_game_state_v2", `s:${tekst}`);
+  }, JSON.stringify(staat()));
+}
+
+/** The museum counts the species of the loaded document: the player has seen none of them. */
+async function soortenInMuseum(page: Page, aantal: number): Promise<void> {
+  await openPlek(page, "Museum");
+  await expect(page.getByText(`0 / ${aantal} soorten gespot`, { exact: true })).toBeVisible();
+}
+
 function logRegels(page: Page): string[] {
   const regels: string[] = [];
   page.on("console", (m) => regels.push(m.text()));
@@ -38,14 +57,18 @@ test("the splash shows while the game data loads, then the main screen", async (
     await route.continue();
   });
 
+  await zonderServerMetSpeler(page);
+
   await page.goto("/");
   await expect(page.getByText("Tiravel Game laadt...")).toBeVisible();
-  await expect(page.getByRole("progressbar")).toBeVisible();
+  await expect(page.getByRole("progressbar", { name: "Laden" })).toBeVisible();
+  await expect(page.getByRole("navigation", { name: "Menu" })).toHaveCount(0);
 
   laatLaden();
-  await expect(page.getByRole("heading", { name: "Tiravel Game" })).toBeVisible();
-  await expect(page.getByText(`${meegeleverd.vogels.length} soorten geladen`)).toBeVisible();
+  await opKaart(page);
+  await expect(page.getByRole("navigation", { name: "Menu" })).toBeVisible();
   await expect(page.getByText("Tiravel Game laadt...")).toHaveCount(0);
+  await soortenInMuseum(page, meegeleverd.vogels.length);
 });
 
 test("a broken asset without a cached copy ends on the error screen", async ({ page }) => {
@@ -55,7 +78,8 @@ test("a broken asset without a cached copy ends on the error screen", async ({ p
   await page.goto("/");
   await expect(page.getByText("Er ging iets mis")).toBeVisible();
   await expect(page.getByText(/Het spelgegevensbestand is geen geldige JSON/)).toBeVisible();
-  await expect(page.getByRole("heading", { name: "Tiravel Game" })).toHaveCount(0);
+  await expect(page.getByRole("navigation", { name: "Menu" })).toHaveCount(0);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
   await expect.poll(() => log.find((r) => r.startsWith("Init mislukt: LeesFout: "))).toContain("\n");
 });
 
@@ -68,9 +92,11 @@ test("an asset missing a section names it on the error screen", async ({ page })
 test("a valid cached server copy is used instead of the asset", async ({ page }) => {
   await dienAsset(page, fixtureTekst());
   await zetServerKopie(page, fixtureTekst({ vogels: [{ naam: "Serversoort", klasse: 1 }] }));
+  await zonderServerMetSpeler(page);
 
   await page.goto("/");
-  await expect(page.getByText("1 soorten geladen")).toBeVisible();
+  await soortenInMuseum(page, 1);
+  await expect(page.getByRole("button", { name: /^Serversoort, / })).toBeVisible();
 });
 
 test.describe("a broken cached copy falls back to the asset", () => {
@@ -81,9 +107,10 @@ test.describe("a broken cached copy falls back to the asset", () => {
     test(naam, async ({ page }) => {
       await dienAsset(page, fixtureTekst());
       await zetServerKopie(page, kopie);
+      await zonderServerMetSpeler(page);
 
       await page.goto("/");
-      await expect(page.getByText("8 soorten geladen")).toBeVisible();
+      await soortenInMuseum(page, 8);
     });
   }
 });

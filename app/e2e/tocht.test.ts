@@ -312,6 +312,10 @@ test.describe("banners that lead elsewhere", () => {
     await page.getByRole("button", { name: "1 MIN", exact: true }).click();
     const quest = page.getByRole("button", { name: /^Quest voltooid! 🎉/ });
     await expect(quest).toContainText(`${snel?.titel}  ·  tik om +🐦‍⬛ 20 te claimen`);
+    // innerText is what is drawn: the blanks around the dot stay doubled.
+    expect(await quest.locator(".top-melding-tekst").innerText()).toBe(
+      `${snel?.titel}  ·  tik om +🐦‍⬛ 20 te claimen`,
+    );
     await quest.click();
     await expect(page.getByRole("heading", { name: "Quests", exact: true, level: 1 })).toBeVisible();
     await page.getByRole("button", { name: "Terug", exact: true }).click();

@@ -86,18 +86,49 @@ export async function startSpel(page: Page, opzet: Opzet = {}): Promise<void> {
   await opKaart(page);
 }
 
+export type Plek = "Boomhut" | "Winkel" | "Museum" | "Zeetocht" | "Vogelhut" | "Excursie";
+
+/** The page of the home pager each place is drawn on: the forest is page 0, the two maps pages 1 and 2. */
+const PAGINA_VAN: Record<Plek, number> = {
+  Boomhut: 1,
+  Winkel: 1,
+  Museum: 1,
+  Zeetocht: 2,
+  Vogelhut: 2,
+  Excursie: 2,
+};
+
+/** The tappable place on the home screen's map. */
+export function hotspot(page: Page, naam: Plek) {
+  return page
+    .locator(`.route[data-route="0"] [data-pagina="${PAGINA_VAN[naam]}"]`)
+    .getByRole("button", { name: naam, exact: true });
+}
+
 /** The home screen with its maps is showing, nothing pushed over it. */
 export async function opKaart(page: Page): Promise<void> {
-  await expect(page.locator('.route[data-route="0"] [data-hotspot="Boomhut"]')).toBeAttached();
+  await expect(hotspot(page, "Boomhut")).toBeAttached();
   await expect(page.locator('.route[data-route="0"]')).toBeVisible();
 }
 
-/** Opens a place on the home screen's maps: the treehouse, or an activity by its name. */
-export async function openPlek(
-  page: Page,
-  naam: "Boomhut" | "Zeetocht" | "Vogelhut" | "Excursie",
-): Promise<void> {
-  await page.locator(`[data-hotspot="${naam}"]`).click();
+/** Pages the home pager with the arrow keys, as a keyboard player would, and waits until it has come to rest. */
+export async function naarPagina(page: Page, doel: number): Promise<void> {
+  const pager = page.locator('.route[data-route="0"] .home-pager');
+  const rust = () => pager.evaluate((el) => el.scrollLeft / el.clientWidth);
+  const huidig = Math.round(await rust());
+  if (huidig !== doel) {
+    await pager.focus();
+    for (let i = 0; i < Math.abs(doel - huidig); i++)
+      await page.keyboard.press(doel > huidig ? "ArrowRight" : "ArrowLeft");
+  }
+  await expect(pager).toHaveAccessibleName(new RegExp(`^Pagina ${doel + 1} van 3`));
+  await expect.poll(rust).toBe(doel);
+}
+
+/** Opens a place on the home screen's maps, paging to the map it is on first. */
+export async function openPlek(page: Page, naam: Plek): Promise<void> {
+  await naarPagina(page, PAGINA_VAN[naam]);
+  await hotspot(page, naam).click();
 }
 
 /** The saved state as the game last wrote it. */
