@@ -1,8 +1,24 @@
+import { execFileSync } from "node:child_process";
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { defineConfig, devices } from "@playwright/test";
 // @ts-expect-error plain ESM helper shared with the test runner
 import { vindChromium } from "./scripts/chromium.mjs";
 
-const poort = Number(process.env.E2E_PORT ?? 4517);
+// The built game runs on the real game server, on a free port with a fresh SQLite file. Chosen once in the main
+// process and handed to the workers through the environment, so every worker reads the same values.
+process.env.E2E_PORT ??= execFileSync(
+  process.execPath,
+  [
+    "-e",
+    "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})",
+  ],
+  { encoding: "utf8" },
+).trim();
+process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), "tiravel-e2e-"));
+const poort = Number(process.env.E2E_PORT);
+const dataMap = process.env.E2E_DATA_DIR;
 const chromium: string | null = vindChromium();
 
 export default defineConfig({
@@ -18,12 +34,24 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${poort}`,
     launchOptions: { executablePath: chromium ?? undefined },
     trace: "off",
+    // The offline worker would answer from its precache and hide the routes tests put in place; the tests
+    // of offline play and installing allow it themselves.
+    serviceWorkers: "block",
   },
   webServer: {
-    command: `npm run build && npx vite preview --port ${poort} --strictPort --host 127.0.0.1`,
-    cwd: "app",
+    command: "npm run build -w app && node --import tsx server/src/main.ts",
     url: `http://127.0.0.1:${poort}/`,
     reuseExistingServer: false,
     timeout: 120_000,
+    env: {
+      PORT: String(poort),
+      HOST: "127.0.0.1",
+      SQLITE_PATH: join(dataMap, "e2e.sqlite"),
+      DATABASE_URL: "",
+      LOG_LEVEL: "warn",
+      // Every test context is a new device that registers: far more than one person's phones.
+      REGISTRATIONS_PER_HOUR: "100000",
+      LOGINS_PER_15_MIN: "100000",
+    },
   },
 });

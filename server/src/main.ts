@@ -1,7 +1,37 @@
-// Placeholder until the game server lands: serves the built game on port 8080.
-import { spawn } from "node:child_process";
+// Starts the game server: the built game at /, the API at /api, SQLite embedded unless DATABASE_URL is set.
+import { existsSync } from "node:fs";
+import { buildApp } from "./app";
+import { leesInstellingen } from "./config";
+import { openDatabase } from "./db/database";
+import { publiceerMeegeleverde } from "./publicatie";
+import { GameDataRepository } from "./repositories/game_data_repository";
 
-spawn("npx", ["vite", "preview", "--port", process.env.PORT ?? "8080", "--strictPort"], {
-  cwd: new URL("../../app", import.meta.url).pathname,
-  stdio: "inherit",
+const inst = leesInstellingen();
+const database = openDatabase({ url: inst.databaseUrl, sqliteBestand: inst.sqliteBestand, server: true });
+const app = await buildApp({
+  database,
+  log: { level: inst.logNiveau },
+  corsOrigins: inst.corsOrigins,
+  appMap: inst.appMap,
+  trustProxy: inst.trustProxy,
+  limieten: inst.limieten,
 });
+
+// A fresh server offers the game data the app ships with, so devices have a version to compare against.
+const melding = await publiceerMeegeleverde(new GameDataRepository(database, Date.now), inst.gameDataBestand);
+if (melding) app.log.info(melding);
+if (!existsSync(inst.appMap)) app.log.warn(`Geen gebouwde app in ${inst.appMap}: alleen de API draait`);
+
+let stoppen = false;
+async function stop(signaal: string): Promise<void> {
+  if (stoppen) return;
+  stoppen = true;
+  app.log.info(`${signaal}: server stopt`);
+  await app.close();
+  await database.close();
+  process.exit(0);
+}
+process.on("SIGINT", () => void stop("SIGINT"));
+process.on("SIGTERM", () => void stop("SIGTERM"));
+
+await app.listen({ port: inst.poort, host: inst.host });

@@ -1,0 +1,168 @@
+// Builds the game server from its options (database, limits, clock), so tests and the start script each make their own.
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import cors from "@fastify/cors";
+import helmet from "@fastify/helmet";
+import rateLimit from "@fastify/rate-limit";
+import fastifyStatic from "@fastify/static";
+import swagger from "@fastify/swagger";
+import { type TypeBoxTypeProvider, TypeBoxValidatorCompiler } from "@fastify/type-provider-typebox";
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import type { Database } from "./db/database";
+import { migreer } from "./db/migraties";
+import { BODY_LIMIET, type Diensten, type Limieten, STANDAARD_LIMIETEN } from "./diensten";
+import { installeerAanmelding } from "./plugins/aanmelding";
+import { ApiFout, installeerFoutafhandeling, MELDING, stuurFout } from "./plugins/fouten";
+import { installeerJsonParser } from "./plugins/json";
+import { Ranglijst } from "./rank/ranglijst";
+import { GameDataRepository } from "./repositories/game_data_repository";
+import { SpelersRepository } from "./repositories/spelers_repository";
+import { VriendenRepository } from "./repositories/vrienden_repository";
+import { gameDataRoutes } from "./routes/game_data";
+import { leaderboardRoutes } from "./routes/leaderboard";
+import { spelerRoutes } from "./routes/spelers";
+import { vriendenRoutes } from "./routes/vrienden";
+
+export const ANDROID_ORIGIN = "https://localhost";
+
+export interface AppOpties {
+  database: Database;
+  klok?: () => number; // ms since the epoch, stamped on stored rows
+  limieten?: Partial<Limieten>;
+  log?: false | { level?: string; stream?: { write(regel: string): void } };
+  corsOrigins?: readonly string[]; // besides the Android app's origin
+  appMap?: string; // the built game, served at /
+  trustProxy?: FastifyServerOptions["trustProxy"];
+}
+
+function logger(log: AppOpties["log"]): FastifyServerOptions["logger"] {
+  if (!log) return false;
+  return {
+    level: log.level ?? "info",
+    ...(log.stream ? { stream: log.stream } : {}),
+    redact: { paths: ["req.headers.authorization", "req.headers.cookie"], censor: "[verborgen]" },
+    serializers: {
+      req: (req: { method: string; url: string; ip?: string; headers: Record<string, unknown> }) => ({
+        method: req.method,
+        url: req.url,
+        remoteAddress: req.ip,
+        headers: req.headers,
+      }),
+    },
+  };
+}
+
+// The built game: a strict policy that still lets a Vite + Preact bundle run (its own scripts, inline styles,
+// data: images), and long caching only for file names that carry a content hash.
+async function installeerApp(app: FastifyInstance, map: string): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", "data:", "blob:"],
+        fontSrc: ["'self'", "data:"],
+        connectSrc: ["'self'"],
+        workerSrc: ["'self'"],
+        manifestSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        frameAncestors: ["'none'"],
+        formAction: ["'self'"],
+        upgradeInsecureRequests: null,
+      },
+    },
+  });
+  await app.register(fastifyStatic, {
+    root: map,
+    prefix: "/",
+    cacheControl: false,
+    setHeaders(reply, pad) {
+      const vast = /-[A-Za-z0-9_-]{8,}\.(?:js|css)$/.test(pad);
+      reply.header("Cache-Control", vast ? "public, max-age=31536000, immutable" : "no-cache");
+    },
+  });
+}
+
+export { BODY_LIMIET, type Limieten, STANDAARD_LIMIETEN } from "./diensten";
+
+export async function buildApp(opties: AppOpties): Promise<FastifyInstance> {
+  const limieten: Limieten = { ...STANDAARD_LIMIETEN, ...opties.limieten };
+  const klok = opties.klok ?? Date.now;
+  await migreer(opties.database);
+
+  const app = Fastify({
+    logger: logger(opties.log),
+    bodyLimit: BODY_LIMIET.standaard,
+    trustProxy: opties.trustProxy ?? false,
+    onProtoPoisoning: "error",
+    onConstructorPoisoning: "error",
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  installeerFoutafhandeling(app);
+  installeerJsonParser(app);
+
+  const ranglijst = new Ranglijst(opties.database, limieten.ranglijstCacheMs);
+  const spelers = new SpelersRepository(opties.database, klok, ranglijst);
+  const diensten: Diensten = {
+    spelers,
+    vrienden: new VriendenRepository(opties.database, klok, limieten.maxVrienden),
+    ranglijst,
+    gameData: new GameDataRepository(opties.database, klok),
+    aanmelding: installeerAanmelding(app, spelers),
+    limieten,
+  };
+
+  await app.register(swagger, {
+    openapi: {
+      info: {
+        title: "Tiravel Game server",
+        description: "Ranglijst, vrienden, accounts en spelgegevens van Tiravel Game.",
+        version: "1",
+      },
+      components: { securitySchemes: { bearer: { type: "http", scheme: "bearer" } } },
+    },
+  });
+
+  const appMap = opties.appMap && existsSync(join(opties.appMap, "index.html")) ? opties.appMap : undefined;
+  if (appMap) await installeerApp(app, appMap);
+
+  const origins = new Set([ANDROID_ORIGIN, ...(opties.corsOrigins ?? [])]);
+  await app.register(
+    async (api) => {
+      await api.register(cors, {
+        origin: (origin, klaar) => klaar(null, origin === undefined || origins.has(origin)),
+        methods: ["GET", "POST", "PUT", "PATCH", "DELETE"],
+        allowedHeaders: ["Content-Type", "Accept", "Authorization"],
+        maxAge: 600,
+      });
+      await api.register(rateLimit, {
+        global: false,
+        errorResponseBuilder: (_req, ctx) =>
+          new ApiFout(429, MELDING.teVeel(Math.max(1, Math.ceil(ctx.ttl / 1000)))),
+      });
+      await api.register(spelerRoutes, { diensten });
+      await api.register(vriendenRoutes, { diensten });
+      await api.register(leaderboardRoutes, { diensten });
+      await api.register(gameDataRoutes, { diensten });
+      api.get("/docs/json", { schema: { hide: true } }, async () => app.swagger());
+    },
+    { prefix: "/api" },
+  );
+
+  app.setNotFoundHandler((req, reply) => {
+    const pad = req.url.split("?")[0] ?? "";
+    const pagina =
+      appMap &&
+      req.method === "GET" &&
+      !pad.startsWith("/api/") &&
+      pad !== "/api" &&
+      !/\.[A-Za-z0-9]+$/.test(pad) &&
+      (req.headers.accept ?? "").includes("text/html");
+    if (pagina) return reply.header("Cache-Control", "no-cache").sendFile("index.html");
+    return stuurFout(reply, 404, MELDING.onbekendAdres);
+  });
+
+  return app;
+}

@@ -1,0 +1,227 @@
+// The server's storage: table types, and opening it on SQLite (embedded, WAL) or PostgreSQL through Kysely.
+import { mkdirSync } from "node:fs";
+import { createRequire } from "node:module";
+import { dirname } from "node:path";
+import { Worker } from "node:worker_threads";
+import SQLite from "better-sqlite3";
+import {
+  type Dialect,
+  type Generated,
+  Kysely,
+  PostgresDialect,
+  type SqliteDatabase,
+  SqliteDialect,
+} from "kysely";
+import pg from "pg";
+
+export interface SpelersTabel {
+  id: Generated<number>; // registration order: the last tie-breaker of the leaderboard
+  uuid: string; // the friend code
+  naam: string;
+  rol: Generated<string>;
+  herstel_hash: string | null; // SHA-256 of the recovery code; null when the player has none
+  level: Generated<number>;
+  xp: Generated<number>;
+  pity4: Generated<number>;
+  aantal_waarnemingen: Generated<number>;
+  aantal_soorten: Generated<number>;
+  geregistreerd_ms: number;
+  bijgewerkt_ms: number;
+}
+
+// Apart from the player row, so the rows that the leaderboard reads and every sync rewrites stay small.
+export interface SpelerSoortenTabel {
+  speler_id: number;
+  soorten: string; // JSON array of species names, life-list order
+}
+
+export interface TokensTabel {
+  hash: string; // SHA-256 of the bearer token
+  speler_id: number;
+  aangemaakt_ms: number;
+}
+
+export interface VriendenTabel {
+  id: Generated<number>; // adding order: the order of the friend list
+  speler_id: number;
+  vriend_id: number;
+  toegevoegd_ms: number;
+}
+
+export interface KoppelingenTabel {
+  id: Generated<number>;
+  eigenaar_id: number; // the player who linked
+  account_id: number; // the account that was linked
+  gekoppeld_ms: number;
+}
+
+export interface GameDataTabel {
+  id: Generated<number>; // the highest id is the current document
+  versie: string;
+  document: string; // the document as JSON text
+  gepubliceerd_ms: number;
+}
+
+export interface InstellingenTabel {
+  sleutel: string;
+  waarde: string;
+}
+
+// Counters behind "my position"; kept by triggers on spelers (see migraties.ts).
+export interface RangSoortenTabel {
+  aantal_soorten: number;
+  aantal: number;
+}
+export interface RangXpTabel {
+  aantal_soorten: number;
+  xp: number;
+  aantal: number;
+}
+export interface RangBlokTabel {
+  aantal_soorten: number;
+  xp: number;
+  blok: number; // id / RANG_BLOK
+  aantal: number;
+}
+
+export interface Tabellen {
+  spelers: SpelersTabel;
+  speler_soorten: SpelerSoortenTabel;
+  tokens: TokensTabel;
+  vrienden: VriendenTabel;
+  koppelingen: KoppelingenTabel;
+  game_data: GameDataTabel;
+  instellingen: InstellingenTabel;
+  rang_soorten: RangSoortenTabel;
+  rang_xp: RangXpTabel;
+  rang_blok: RangBlokTabel;
+}
+
+export type DialectSoort = "sqlite" | "postgres";
+
+export interface Database {
+  readonly kysely: Kysely<Tabellen>;
+  readonly soort: DialectSoort;
+  close(): Promise<void>;
+}
+
+export function vanDialect(dialect: Dialect, soort: DialectSoort): Database {
+  const kysely = new Kysely<Tabellen>({ dialect });
+  return { kysely, soort, close: () => kysely.destroy() };
+}
+
+// Kysely prepares every statement afresh; the server repeats a handful of them, so keep them prepared.
+function metStatementCache(db: SQLite.Database): SqliteDatabase & { readonly inTransaction: boolean } {
+  const cache = new Map<string, SQLite.Statement>();
+  return {
+    close: () => db.close(),
+    get inTransaction() {
+      return db.inTransaction;
+    },
+    prepare(sql: string) {
+      let s = cache.get(sql);
+      if (!s) {
+        if (cache.size >= 500) cache.clear();
+        s = db.prepare(sql);
+        cache.set(sql, s);
+      }
+      return s;
+    },
+  };
+}
+
+// Copying the WAL back into the database file costs as much as the writes themselves; a thread of its own does
+// it, so requests only append to the WAL.
+const CHECKPOINTER = `
+const { workerData, parentPort } = require("node:worker_threads");
+const SQLite = require(workerData.module);
+const db = new SQLite(workerData.bestand);
+db.pragma("busy_timeout = 5000");
+const stap = () => { try { db.pragma("wal_checkpoint(PASSIVE)"); } catch {} };
+const klok = setInterval(stap, workerData.intervalMs);
+parentPort.on("message", () => {
+  clearInterval(klok);
+  try { db.pragma("wal_checkpoint(TRUNCATE)"); } catch {}
+  db.close();
+  parentPort.postMessage("klaar");
+});
+`;
+
+function startCheckpointer(bestand: string): () => Promise<void> {
+  const module = createRequire(import.meta.url).resolve("better-sqlite3");
+  const w = new Worker(CHECKPOINTER, { eval: true, workerData: { module, bestand, intervalMs: 500 } });
+  w.unref();
+  return () =>
+    new Promise<void>((klaar) => {
+      w.once("message", () => void w.terminate().then(() => klaar()));
+      w.once("error", () => klaar());
+      w.postMessage("stop");
+    });
+}
+
+export interface SqliteOpties {
+  checkpointThread?: boolean; // for a long-running server; tests leave the checkpoints to SQLite itself
+}
+
+export function openSqlite(bestand: string, opties: SqliteOpties = {}): Database {
+  if (bestand !== ":memory:") mkdirSync(dirname(bestand), { recursive: true });
+  const db = new SQLite(bestand);
+  db.pragma("journal_mode = WAL");
+  db.pragma("synchronous = NORMAL");
+  db.pragma("foreign_keys = ON");
+  db.pragma("busy_timeout = 5000");
+  // A million players make a file of a few hundred MB: keep the hot pages in memory and read through mmap.
+  db.pragma("cache_size = -131072");
+  db.pragma("mmap_size = 1073741824");
+  db.pragma("temp_store = MEMORY");
+  const database = vanDialect(new SqliteDialect({ database: metStatementCache(db) }), "sqlite");
+  if (!opties.checkpointThread || bestand === ":memory:") return database;
+  // Kept as a safety net should the thread fall behind: SQLite then checkpoints itself past 80 MB of WAL.
+  db.pragma("wal_autocheckpoint = 20000");
+  const stop = startCheckpointer(bestand);
+  return {
+    ...database,
+    async close() {
+      await database.close();
+      await stop();
+    },
+  };
+}
+
+const INT8 = 20;
+
+export interface PostgresOpties {
+  schema?: string; // tests give each database its own schema
+  max?: number;
+}
+
+export function openPostgres(url: string, opties: PostgresOpties = {}): Database {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: opties.max ?? 10,
+    options: opties.schema ? `-c search_path=${opties.schema}` : undefined,
+    // Counts and bigint columns stay well inside 2^53: read them as numbers.
+    types: {
+      getTypeParser: ((oid: number, format?: "text" | "binary") =>
+        oid === INT8
+          ? (v: string) => Number(v)
+          : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+    },
+  });
+  return vanDialect(new PostgresDialect({ pool }), "postgres");
+}
+
+/** DATABASE_URL (postgres:// or postgresql://) for PostgreSQL, else the SQLite file. */
+export function openDatabase(opties: {
+  url?: string | undefined;
+  sqliteBestand: string;
+  server?: boolean;
+}): Database {
+  const url = opties.url?.trim();
+  if (url) {
+    if (!/^postgres(ql)?:\/\//.test(url))
+      throw new Error("DATABASE_URL moet met postgres:// of postgresql:// beginnen");
+    return openPostgres(url);
+  }
+  return openSqlite(opties.sqliteBestand, { checkpointThread: opties.server ?? false });
+}

@@ -1,0 +1,278 @@
+// The schema and its migrations, run at every start; the rank counters are kept by triggers inside the database.
+import { type Kysely, type Migration, sql } from "kysely";
+import type { Database, DialectSoort } from "./database";
+
+/** Players per id block of the tie counter: a tie of equal species and XP is split in blocks of this many ids. */
+export const RANG_BLOK = 1024;
+
+interface Teller {
+  tabel: "rang_soorten" | "rang_xp" | "rang_blok";
+  kolommen: readonly string[];
+}
+
+// Position = 1 + players with more species + players with as many species and more XP + earlier players of the
+// same species and XP. Each term is a sum over one of these small tables instead of a count over all players.
+const TELLERS: readonly Teller[] = [
+  { tabel: "rang_soorten", kolommen: ["aantal_soorten"] },
+  { tabel: "rang_xp", kolommen: ["aantal_soorten", "xp"] },
+  { tabel: "rang_blok", kolommen: ["aantal_soorten", "xp", "blok"] },
+];
+
+function waarde(rij: string, kolom: string): string {
+  return kolom === "blok" ? `(${rij}.id / ${RANG_BLOK})` : `${rij}.${kolom}`;
+}
+
+function sleutelGelijk(t: Teller, rij: string): string {
+  return t.kolommen.map((k) => `${k} = ${waarde(rij, k)}`).join(" AND ");
+}
+
+function plus(t: Teller, rij: string, voorwaarde = "true"): string {
+  const k = t.kolommen.join(", ");
+  const w = t.kolommen.map((c) => waarde(rij, c)).join(", ");
+  return (
+    `INSERT INTO ${t.tabel} (${k}, aantal) SELECT ${w}, 1 WHERE ${voorwaarde} ` +
+    `ON CONFLICT (${k}) DO UPDATE SET aantal = ${t.tabel}.aantal + 1;`
+  );
+}
+
+// A counter that drops to zero is deleted, so the sums never walk over empty rows.
+function min(t: Teller, rij: string, voorwaarde = "true"): string {
+  const w = `${sleutelGelijk(t, rij)} AND ${voorwaarde}`;
+  return (
+    `DELETE FROM ${t.tabel} WHERE ${w} AND aantal = 1; ` +
+    `UPDATE ${t.tabel} SET aantal = aantal - 1 WHERE ${w};`
+  );
+}
+
+function sleutelTupel(t: Teller, rij: string): string {
+  return `(${t.kolommen.map((k) => waarde(rij, k)).join(", ")})`;
+}
+
+function sqliteTriggers(): string[] {
+  const soortenVeranderd = "old.aantal_soorten <> new.aantal_soorten";
+  const [soorten, xp, blok] = TELLERS as [Teller, Teller, Teller];
+  return [
+    `CREATE TRIGGER spelers_rang_nieuw AFTER INSERT ON spelers BEGIN
+       ${TELLERS.map((t) => plus(t, "new")).join("\n")}
+     END`,
+    `CREATE TRIGGER spelers_rang_weg AFTER DELETE ON spelers BEGIN
+       ${TELLERS.map((t) => min(t, "old")).join("\n")}
+     END`,
+    `CREATE TRIGGER spelers_rang_wijzig AFTER UPDATE OF aantal_soorten, xp ON spelers
+     WHEN old.aantal_soorten <> new.aantal_soorten OR old.xp <> new.xp BEGIN
+       ${min(soorten, "old", soortenVeranderd)}
+       ${plus(soorten, "new", soortenVeranderd)}
+       ${min(xp, "old")}
+       ${plus(xp, "new")}
+       ${min(blok, "old")}
+       ${plus(blok, "new")}
+     END`,
+  ];
+}
+
+// Concurrent updates take the counter rows in one order (table, then key), so they never deadlock.
+function postgresTriggers(): string[] {
+  const wijzig = TELLERS.map((t) => {
+    const oud = sleutelTupel(t, "OLD");
+    const nieuw = sleutelTupel(t, "NEW");
+    return `IF ${oud} < ${nieuw} THEN ${min(t, "OLD")} ${plus(t, "NEW")}
+            ELSIF ${oud} > ${nieuw} THEN ${plus(t, "NEW")} ${min(t, "OLD")}
+            END IF;`;
+  }).join("\n");
+  return [
+    `CREATE FUNCTION spelers_rang() RETURNS trigger LANGUAGE plpgsql AS $$
+     BEGIN
+       IF TG_OP = 'INSERT' THEN
+         ${TELLERS.map((t) => plus(t, "NEW")).join("\n")}
+       ELSIF TG_OP = 'DELETE' THEN
+         ${TELLERS.map((t) => min(t, "OLD")).join("\n")}
+       ELSE
+         ${wijzig}
+       END IF;
+       RETURN NULL;
+     END $$`,
+    `CREATE TRIGGER spelers_rang AFTER INSERT OR DELETE OR UPDATE OF aantal_soorten, xp ON spelers
+     FOR EACH ROW EXECUTE FUNCTION spelers_rang()`,
+  ];
+}
+
+async function maakTriggers(db: Kysely<unknown>, soort: DialectSoort): Promise<void> {
+  for (const t of soort === "sqlite" ? sqliteTriggers() : postgresTriggers()) await sql.raw(t).execute(db);
+}
+
+function eersteVersie(soort: DialectSoort): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable("spelers")
+        .addColumn("id", "integer", (c) =>
+          soort === "sqlite" ? c.primaryKey().autoIncrement() : c.primaryKey().generatedByDefaultAsIdentity(),
+        )
+        .addColumn("uuid", "text", (c) => c.notNull().unique())
+        .addColumn("naam", "text", (c) => c.notNull())
+        .addColumn("rol", "text", (c) => c.notNull().defaultTo("gebruiker"))
+        .addColumn("herstel_hash", "text", (c) => c.unique())
+        .addColumn("level", "integer", (c) => c.notNull().defaultTo(1))
+        .addColumn("xp", "bigint", (c) => c.notNull().defaultTo(0))
+        .addColumn("pity4", "integer", (c) => c.notNull().defaultTo(0))
+        .addColumn("aantal_waarnemingen", "bigint", (c) => c.notNull().defaultTo(0))
+        .addColumn("aantal_soorten", "integer", (c) => c.notNull().defaultTo(0))
+        .addColumn("geregistreerd_ms", "bigint", (c) => c.notNull())
+        .addColumn("bijgewerkt_ms", "bigint", (c) => c.notNull())
+        .execute();
+      // The leaderboard order itself: its first rows are the top of the list, and it counts within a tie block.
+      await sql`CREATE INDEX spelers_ranglijst ON spelers (aantal_soorten DESC, xp DESC, id)`.execute(db);
+
+      await db.schema
+        .createTable("speler_soorten")
+        .addColumn("speler_id", "integer", (c) => c.primaryKey().references("spelers.id").onDelete("cascade"))
+        .addColumn("soorten", "text", (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable("tokens")
+        .addColumn("hash", "text", (c) => c.primaryKey())
+        .addColumn("speler_id", "integer", (c) => c.notNull().references("spelers.id").onDelete("cascade"))
+        .addColumn("aangemaakt_ms", "bigint", (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex("tokens_speler").on("tokens").column("speler_id").execute();
+
+      await db.schema
+        .createTable("vrienden")
+        .addColumn("id", "integer", (c) =>
+          soort === "sqlite" ? c.primaryKey().autoIncrement() : c.primaryKey().generatedByDefaultAsIdentity(),
+        )
+        .addColumn("speler_id", "integer", (c) => c.notNull().references("spelers.id").onDelete("cascade"))
+        .addColumn("vriend_id", "integer", (c) => c.notNull().references("spelers.id").onDelete("cascade"))
+        .addColumn("toegevoegd_ms", "bigint", (c) => c.notNull())
+        .addUniqueConstraint("vrienden_paar", ["speler_id", "vriend_id"])
+        .execute();
+
+      await db.schema
+        .createTable("koppelingen")
+        .addColumn("id", "integer", (c) =>
+          soort === "sqlite" ? c.primaryKey().autoIncrement() : c.primaryKey().generatedByDefaultAsIdentity(),
+        )
+        .addColumn("eigenaar_id", "integer", (c) => c.notNull().references("spelers.id").onDelete("cascade"))
+        .addColumn("account_id", "integer", (c) => c.notNull().references("spelers.id").onDelete("cascade"))
+        .addColumn("gekoppeld_ms", "bigint", (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex("koppelingen_eigenaar").on("koppelingen").column("eigenaar_id").execute();
+
+      await db.schema
+        .createTable("game_data")
+        .addColumn("id", "integer", (c) =>
+          soort === "sqlite" ? c.primaryKey().autoIncrement() : c.primaryKey().generatedByDefaultAsIdentity(),
+        )
+        .addColumn("versie", "text", (c) => c.notNull())
+        .addColumn("document", "text", (c) => c.notNull())
+        .addColumn("gepubliceerd_ms", "bigint", (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable("instellingen")
+        .addColumn("sleutel", "text", (c) => c.primaryKey())
+        .addColumn("waarde", "text", (c) => c.notNull())
+        .execute();
+
+      // SQLite keeps these counters in their key's own B-tree, so a sum walks one tree.
+      const geclusterd = sql.raw(soort === "sqlite" ? "WITHOUT ROWID" : "");
+      await db.schema
+        .createTable("rang_soorten")
+        .addColumn("aantal_soorten", "integer", (c) => c.primaryKey())
+        .addColumn("aantal", "integer", (c) => c.notNull())
+        .modifyEnd(geclusterd)
+        .execute();
+      await db.schema
+        .createTable("rang_xp")
+        .addColumn("aantal_soorten", "integer", (c) => c.notNull())
+        .addColumn("xp", "bigint", (c) => c.notNull())
+        .addColumn("aantal", "integer", (c) => c.notNull())
+        .addPrimaryKeyConstraint("rang_xp_sleutel", ["aantal_soorten", "xp"])
+        .modifyEnd(geclusterd)
+        .execute();
+      await db.schema
+        .createTable("rang_blok")
+        .addColumn("aantal_soorten", "integer", (c) => c.notNull())
+        .addColumn("xp", "bigint", (c) => c.notNull())
+        .addColumn("blok", "integer", (c) => c.notNull())
+        .addColumn("aantal", "integer", (c) => c.notNull())
+        .addPrimaryKeyConstraint("rang_blok_sleutel", ["aantal_soorten", "xp", "blok"])
+        .modifyEnd(geclusterd)
+        .execute();
+
+      await maakTriggers(db, soort);
+    },
+  };
+}
+
+const MIGRATIES: readonly [naam: string, maak: (soort: DialectSoort) => Migration][] = [
+  ["0001_eerste_versie", eersteVersie],
+];
+
+/**
+ * Brings the schema up to date, all in one transaction that holds a lock, so servers that start together on one
+ * database migrate once. Throws when a migration fails; the schema then stays as it was.
+ */
+export async function migreer(database: Database): Promise<void> {
+  // biome-ignore lint/suspicious/noExplicitAny: migrations speak to tables that the types do not describe yet
+  const db = database.kysely as unknown as Kysely<any>;
+  await db.transaction().execute(async (trx) => {
+    if (database.soort === "postgres") await sql`SELECT pg_advisory_xact_lock(7452301)`.execute(trx);
+    await sql`CREATE TABLE IF NOT EXISTS migraties (naam text PRIMARY KEY, uitgevoerd_ms bigint NOT NULL)`.execute(
+      trx,
+    );
+    const gedaan = new Set(
+      (await sql<{ naam: string }>`SELECT naam FROM migraties`.execute(trx)).rows.map((r) => r.naam),
+    );
+    for (const [naam, maak] of MIGRATIES) {
+      if (gedaan.has(naam)) continue;
+      try {
+        await maak(database.soort).up(trx);
+      } catch (e) {
+        throw new Error(`Migratie ${naam} mislukt: ${e instanceof Error ? e.message : String(e)}`, {
+          cause: e,
+        });
+      }
+      await sql`INSERT INTO migraties (naam, uitgevoerd_ms) VALUES (${naam}, ${Date.now()})`.execute(trx);
+    }
+  });
+}
+
+/**
+ * Loads players in bulk: the counter triggers are off while `laad` runs, and the counters are recounted once
+ * afterwards, which for a million rows is many times faster than counting row by row.
+ */
+export async function bulkLaden(database: Database, laad: () => Promise<void>): Promise<void> {
+  const db = database.kysely as Kysely<unknown>;
+  if (database.soort === "sqlite") {
+    for (const t of ["spelers_rang_nieuw", "spelers_rang_weg", "spelers_rang_wijzig"]) {
+      await sql.raw(`DROP TRIGGER ${t}`).execute(db);
+    }
+  } else {
+    await sql`DROP TRIGGER spelers_rang ON spelers`.execute(db);
+    await sql`DROP FUNCTION spelers_rang()`.execute(db);
+  }
+  try {
+    await laad();
+  } finally {
+    await herbouwRangTellers(database);
+    await maakTriggers(db, database.soort);
+  }
+}
+
+/** Recounts the rank counters from the players. */
+export async function herbouwRangTellers(database: Database): Promise<void> {
+  await database.kysely.transaction().execute(async (trx) => {
+    await trx.deleteFrom("rang_soorten").execute();
+    await trx.deleteFrom("rang_xp").execute();
+    await trx.deleteFrom("rang_blok").execute();
+    await sql`INSERT INTO rang_soorten (aantal_soorten, aantal)
+              SELECT aantal_soorten, count(*) FROM spelers GROUP BY aantal_soorten`.execute(trx);
+    await sql`INSERT INTO rang_xp (aantal_soorten, xp, aantal)
+              SELECT aantal_soorten, xp, count(*) FROM spelers GROUP BY aantal_soorten, xp`.execute(trx);
+    await sql`INSERT INTO rang_blok (aantal_soorten, xp, blok, aantal)
+              SELECT aantal_soorten, xp, id / ${sql.lit(RANG_BLOK)}, count(*) FROM spelers
+              GROUP BY aantal_soorten, xp, id / ${sql.lit(RANG_BLOK)}`.execute(trx);
+  });
+}

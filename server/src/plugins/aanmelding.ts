@@ -1,0 +1,54 @@
+// Who is asking: the bearer token of a request, looked up by its hash, as a preHandler for the routes that need it.
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { Speler, SpelersRepository } from "../repositories/spelers_repository";
+import { ApiFout, MELDING } from "./fouten";
+
+declare module "fastify" {
+  interface FastifyRequest {
+    speler: Speler | null;
+  }
+}
+
+const MAX_TOKEN = 200;
+
+/** undefined without an Authorization header; null when it is not a usable bearer token. */
+export function bearerToken(req: FastifyRequest): string | null | undefined {
+  const kop = req.headers.authorization;
+  if (kop === undefined) return undefined;
+  const m = /^Bearer[ \t]+(\S+)[ \t]*$/i.exec(kop);
+  if (!m?.[1] || m[1].length > MAX_TOKEN) return null;
+  return m[1];
+}
+
+async function zoekSpeler(
+  req: FastifyRequest,
+  spelers: SpelersRepository,
+  verplicht: boolean,
+): Promise<void> {
+  const token = bearerToken(req);
+  if (token === undefined) {
+    if (verplicht) throw new ApiFout(401, MELDING.geenToken);
+    return;
+  }
+  const speler = token === null ? undefined : await spelers.metToken(token);
+  if (!speler) throw new ApiFout(401, MELDING.ongeldigToken);
+  req.speler = speler;
+}
+
+export function installeerAanmelding(app: FastifyInstance, spelers: SpelersRepository) {
+  app.decorateRequest("speler", null);
+  return {
+    /** The route needs a valid token. */
+    verplicht: (req: FastifyRequest) => zoekSpeler(req, spelers, true),
+    /** The route works without a token, but a token that is sent must be valid. */
+    optioneel: (req: FastifyRequest) => zoekSpeler(req, spelers, false),
+  };
+}
+
+export type Aanmelding = ReturnType<typeof installeerAanmelding>;
+
+/** The caller of a route behind `verplicht`. */
+export function aangemeld(req: FastifyRequest): Speler {
+  if (!req.speler) throw new ApiFout(401, MELDING.geenToken);
+  return req.speler;
+}

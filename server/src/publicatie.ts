@@ -1,0 +1,49 @@
+// Publishing a game-data document: read, checked by the game's own parser, then stored as the current version.
+import { existsSync } from "node:fs";
+import { readFile } from "node:fs/promises";
+import { GameData } from "../../app/src/data/game_data.ts";
+import type { GameDataRepository, PublicatieUitkomst } from "./repositories/game_data_repository";
+
+export type Controle = { document: Record<string, unknown> } | { fout: string };
+
+/** The document when the game itself would load it; otherwise the reason in Dutch. */
+export function controleerGameData(tekst: string): Controle {
+  let waarde: unknown;
+  try {
+    waarde = JSON.parse(tekst);
+  } catch (e) {
+    return { fout: `Geen geldige JSON: ${e instanceof Error ? e.message : String(e)}` };
+  }
+  if (typeof waarde !== "object" || waarde === null || Array.isArray(waarde)) {
+    return { fout: "Het document moet een JSON-object zijn." };
+  }
+  try {
+    // A separate instance: checking a document must not change any loaded game data.
+    GameData._voorTest()._parse(waarde);
+  } catch (e) {
+    return { fout: e instanceof Error ? e.message : String(e) };
+  }
+  return { document: waarde as Record<string, unknown> };
+}
+
+export async function publiceerBestand(
+  repo: GameDataRepository,
+  pad: string,
+  versie?: string,
+): Promise<PublicatieUitkomst | { soort: "ongeldig"; fout: string }> {
+  const controle = controleerGameData(await readFile(pad, "utf8"));
+  if ("fout" in controle) return { soort: "ongeldig", fout: controle.fout };
+  return repo.publiceer(controle.document, versie);
+}
+
+/** At first start (nothing published yet) the document the app ships with is published; returns what happened. */
+export async function publiceerMeegeleverde(
+  repo: GameDataRepository,
+  pad: string,
+): Promise<string | undefined> {
+  if (await repo.huidige()) return undefined;
+  if (!existsSync(pad)) return `Geen spelgegevens gepubliceerd: ${pad} bestaat niet`;
+  const uit = await publiceerBestand(repo, pad);
+  if (uit.soort === "ongeldig") return `Meegeleverde spelgegevens niet gepubliceerd: ${uit.fout}`;
+  return `Meegeleverde spelgegevens gepubliceerd als versie ${uit.versie}`;
+}

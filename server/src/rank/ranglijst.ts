@@ -1,0 +1,101 @@
+// The national leaderboard: one fixed order, its top rows (kept in memory between relevant changes) and the
+// position of any player. Order: more species first, then more XP, then the earlier registration (lower id).
+import { sql } from "kysely";
+import type { Database } from "../db/database";
+import { RANG_BLOK } from "../db/migraties";
+
+export interface RangSleutel {
+  aantalSoorten: number;
+  xp: number;
+  id: number;
+}
+
+/** True when a stands before b in the leaderboard. */
+export function staatVoor(a: RangSleutel, b: RangSleutel): boolean {
+  if (a.aantalSoorten !== b.aantalSoorten) return a.aantalSoorten > b.aantalSoorten;
+  if (a.xp !== b.xp) return a.xp > b.xp;
+  return a.id < b.id;
+}
+
+export interface TopRij {
+  id: number;
+  uuid: string;
+  naam: string;
+  level: number;
+  aantal_soorten: number;
+  xp: number;
+  positie: number;
+}
+
+export const TOP = 50;
+
+export class Ranglijst {
+  private cache: { rijen: readonly TopRij[]; geladen: number } | undefined;
+  private generatie = 0; // bumped by every change that a load in flight may have missed
+  private bezig = 0; // loads in flight
+
+  constructor(
+    private readonly database: Database,
+    private readonly cacheMs: number, // other processes on the same database are seen after at most this long
+  ) {}
+
+  /** The first TOP players in leaderboard order, with their positions. */
+  async top(): Promise<readonly TopRij[]> {
+    const c = this.cache;
+    if (c && performance.now() - c.geladen < this.cacheMs) return c.rijen;
+    const generatie = this.generatie;
+    this.bezig++;
+    try {
+      const rijen = await this.database.kysely
+        .selectFrom("spelers")
+        .select(["id", "uuid", "naam", "level", "aantal_soorten", "xp"])
+        .orderBy("aantal_soorten", "desc")
+        .orderBy("xp", "desc")
+        .orderBy("id", "asc")
+        .limit(TOP)
+        .execute();
+      const uit = rijen.map((r, i) => ({ ...r, xp: Number(r.xp), positie: i + 1 }));
+      if (generatie === this.generatie) this.cache = { rijen: uit, geladen: performance.now() };
+      return uit;
+    } finally {
+      this.bezig--;
+    }
+  }
+
+  /** Must follow every change of a player's name, level, species count or XP, and every new player. */
+  gewijzigd(sleutel: RangSleutel): void {
+    const c = this.cache;
+    const laatste = c?.rijen[c.rijen.length - 1];
+    const raaktTop =
+      !c ||
+      !laatste ||
+      c.rijen.length < TOP ||
+      c.rijen.some((r) => r.id === sleutel.id) ||
+      staatVoor(sleutel, { aantalSoorten: laatste.aantal_soorten, xp: laatste.xp, id: laatste.id });
+    if (raaktTop) this.cache = undefined;
+    if (raaktTop || this.bezig > 0) this.generatie++;
+  }
+
+  vergeet(): void {
+    this.cache = undefined;
+    this.generatie++;
+  }
+
+  /** The player's position: 1 + everyone before them, summed from the rank counters; undefined for an unknown id. */
+  async positie(id: number): Promise<number | undefined> {
+    const blok = sql.lit(RANG_BLOK);
+    const r = await sql<{ positie: number | string }>`
+      WITH ik AS (SELECT aantal_soorten AS s, xp AS x, id AS i, id / ${blok} AS b FROM spelers WHERE id = ${id})
+      SELECT 1
+        + (SELECT coalesce(sum(t.aantal), 0) FROM rang_soorten t WHERE t.aantal_soorten > ik.s)
+        + (SELECT coalesce(sum(t.aantal), 0) FROM rang_xp t WHERE t.aantal_soorten = ik.s AND t.xp > ik.x)
+        + (SELECT coalesce(sum(t.aantal), 0) FROM rang_blok t
+             WHERE t.aantal_soorten = ik.s AND t.xp = ik.x AND t.blok < ik.b)
+        + (SELECT count(*) FROM spelers p
+             WHERE p.aantal_soorten = ik.s AND p.xp = ik.x AND p.id >= ik.b * ${blok} AND p.id < ik.i)
+        AS positie
+      FROM ik`.execute(this.database.kysely);
+    const rij = r.rows[0];
+    return rij ? Number(rij.positie) : undefined;
+  }
+}

@@ -1,0 +1,276 @@
+// Players: registration, tokens, recovery login, name, progress, roles and account links.
+import { type Kysely, type Selectable, sql, type Transaction } from "kysely";
+import type { Database, SpelersTabel, Tabellen } from "../db/database";
+import { Schrijfbundel } from "../db/schrijfbundel";
+import { hashVan, nieuweHerstelcode, nieuweVriendencode, nieuwToken, normaliseerCode } from "../geheimen";
+import type { Ranglijst } from "../rank/ranglijst";
+import { type AccountAntwoord, GRENZEN, type Voortgang } from "../schemas";
+
+export const ROLLEN = ["gebruiker", "tester", "admin"] as const;
+export type Rol = (typeof ROLLEN)[number];
+
+/** The player behind a valid token. */
+export interface Speler {
+  id: number;
+  uuid: string;
+  naam: string;
+  rol: string;
+}
+
+type SpelerRij = Selectable<SpelersTabel> & { soorten: string | null };
+
+/** Trimmed, control characters and runs of blanks removed, at most GRENZEN.naam characters; "" when nothing is left. */
+export function normaliseerNaam(invoer: string): string {
+  const schoon = invoer
+    .replace(/\p{Cc}/gu, " ")
+    .replace(/\s+/gu, " ")
+    .trim();
+  return Array.from(schoon).slice(0, GRENZEN.naam).join("").trim();
+}
+
+/** Linking needs a role other than "gebruiker"; an admin account can only be linked by an admin. */
+export function magKoppelen(eigenaarRol: string, doelRol: string): boolean {
+  return eigenaarRol !== "gebruiker" && (doelRol !== "admin" || eigenaarRol === "admin");
+}
+
+export function leesSoorten(json: string | null): string[] {
+  if (json === null) return [];
+  try {
+    const v: unknown = JSON.parse(json);
+    return Array.isArray(v) ? v.filter((x): x is string => typeof x === "string") : [];
+  } catch {
+    return [];
+  }
+}
+
+export type KoppelUitkomst =
+  | { soort: "gekoppeld"; account: AccountAntwoord }
+  | { soort: "onbekend" | "zelf" | "verboden" | "beheerder" };
+
+export interface LoginUitkomst {
+  speler: SpelerRij;
+  token: string;
+  accounts: AccountAntwoord[];
+}
+
+export class SpelersRepository {
+  private readonly schrijf: Schrijfbundel;
+
+  constructor(
+    private readonly database: Database,
+    private readonly klok: () => number,
+    private readonly ranglijst: Ranglijst,
+  ) {
+    this.schrijf = new Schrijfbundel(database.kysely, database.soort);
+  }
+
+  private get db(): Kysely<Tabellen> {
+    return this.database.kysely;
+  }
+
+  /** Players with their species list. */
+  private spelersMetSoorten(db: Kysely<Tabellen> | Transaction<Tabellen>) {
+    return db
+      .selectFrom("spelers")
+      .leftJoin("speler_soorten", "speler_soorten.speler_id", "spelers.id")
+      .selectAll("spelers")
+      .select("speler_soorten.soorten");
+  }
+
+  async registreer(naam: string): Promise<{ uuid: string; token: string; login_uuid: string; rol: string }> {
+    const uuid = nieuweVriendencode();
+    const token = nieuwToken();
+    const herstelcode = nieuweHerstelcode();
+    const nu = this.klok();
+    const id = await this.db.transaction().execute(async (trx) => {
+      const { id } = await trx
+        .insertInto("spelers")
+        .values({ uuid, naam, herstel_hash: hashVan(herstelcode), geregistreerd_ms: nu, bijgewerkt_ms: nu })
+        .returning("id")
+        .executeTakeFirstOrThrow();
+      await trx
+        .insertInto("tokens")
+        .values({ hash: hashVan(token), speler_id: id, aangemaakt_ms: nu })
+        .execute();
+      return id;
+    });
+    this.ranglijst.gewijzigd({ aantalSoorten: 0, xp: 0, id });
+    return { uuid, token, login_uuid: herstelcode, rol: "gebruiker" };
+  }
+
+  async metToken(token: string): Promise<Speler | undefined> {
+    const r = await sql<Speler>`
+      SELECT s.id, s.uuid, s.naam, s.rol FROM tokens t JOIN spelers s ON s.id = t.speler_id
+      WHERE t.hash = ${hashVan(token)}`.execute(this.db);
+    return r.rows[0];
+  }
+
+  async vindOpUuid(uuid: string): Promise<SpelerRij | undefined> {
+    return this.spelersMetSoorten(this.db)
+      .where("spelers.uuid", "=", normaliseerCode(uuid))
+      .executeTakeFirst();
+  }
+
+  private async geefToken(trx: Transaction<Tabellen>, spelerId: number): Promise<string> {
+    const token = nieuwToken();
+    await trx
+      .insertInto("tokens")
+      .values({ hash: hashVan(token), speler_id: spelerId, aangemaakt_ms: this.klok() })
+      .execute();
+    return token;
+  }
+
+  // Only the hash is kept, so a code can be handed out once: when the player has none.
+  private async geefHerstelcodeAlsGeen(
+    trx: Transaction<Tabellen>,
+    spelerId: number,
+  ): Promise<string | undefined> {
+    const code = nieuweHerstelcode();
+    const r = await trx
+      .updateTable("spelers")
+      .set({ herstel_hash: hashVan(code) })
+      .where("id", "=", spelerId)
+      .where("herstel_hash", "is", null)
+      .executeTakeFirst();
+    return r.numUpdatedRows > 0n ? code : undefined;
+  }
+
+  private async alsAccount(trx: Transaction<Tabellen>, rij: SpelerRij): Promise<AccountAntwoord> {
+    const token = await this.geefToken(trx, rij.id);
+    const loginUuid = rij.herstel_hash === null ? await this.geefHerstelcodeAlsGeen(trx, rij.id) : undefined;
+    return {
+      uuid: rij.uuid,
+      ...(loginUuid ? { login_uuid: loginUuid } : {}),
+      naam: rij.naam,
+      rol: rij.rol,
+      xp: Number(rij.xp),
+      pity4: rij.pity4,
+      soorten: leesSoorten(rij.soorten),
+      token,
+    };
+  }
+
+  /**
+   * Logs in by recovery code: a fresh token (every earlier token of the player stops working, so a lost phone
+   * is locked out), and a fresh token for every account the player linked and may still link.
+   */
+  async login(code: string): Promise<LoginUitkomst | undefined> {
+    const speler = await this.spelersMetSoorten(this.db)
+      .where("spelers.herstel_hash", "=", hashVan(normaliseerCode(code)))
+      .executeTakeFirst();
+    if (!speler) return undefined;
+    return this.db.transaction().execute(async (trx) => {
+      await trx.deleteFrom("tokens").where("speler_id", "=", speler.id).execute();
+      const token = await this.geefToken(trx, speler.id);
+      const links = await trx
+        .selectFrom("koppelingen")
+        .select(["account_id"])
+        .select((eb) => eb.fn.min("id").as("eerste"))
+        .where("eigenaar_id", "=", speler.id)
+        .groupBy("account_id")
+        .execute();
+      links.sort((a, b) => Number(a.eerste) - Number(b.eerste));
+      const rijen =
+        links.length === 0
+          ? []
+          : await this.spelersMetSoorten(trx)
+              .where(
+                "spelers.id",
+                "in",
+                links.map((l) => l.account_id),
+              )
+              .execute();
+      const perId = new Map(rijen.map((r) => [r.id, r]));
+      const accounts: AccountAntwoord[] = [];
+      for (const l of links) {
+        const rij = perId.get(l.account_id);
+        if (rij && rij.id !== speler.id && magKoppelen(speler.rol, rij.rol))
+          accounts.push(await this.alsAccount(trx, rij));
+      }
+      return { speler, token, accounts };
+    });
+  }
+
+  async wijzigNaam(speler: Speler, naam: string): Promise<void> {
+    const r = await this.db
+      .updateTable("spelers")
+      .set({ naam, bijgewerkt_ms: this.klok() })
+      .where("id", "=", speler.id)
+      .returning(["aantal_soorten", "xp"])
+      .executeTakeFirst();
+    if (r) this.ranglijst.gewijzigd({ aantalSoorten: r.aantal_soorten, xp: Number(r.xp), id: speler.id });
+  }
+
+  /** Stores the progress; answers the role and, when the player had no recovery code, a new one. */
+  async bewaarVoortgang(speler: Speler, v: Voortgang): Promise<{ rol: string; login_uuid?: string }> {
+    const soorten = [...new Set(v.soorten)];
+    const json = JSON.stringify(soorten);
+    const uit = await this.schrijf.voer(async (trx) => {
+      // The hottest statements of the server, written out so no query has to be built per request.
+      const r = (
+        await sql<{ rol: string; herstel_hash: string | null }>`
+          UPDATE spelers SET level = ${v.level}, xp = ${v.xp}, pity4 = ${v.pity4},
+            aantal_waarnemingen = ${v.aantal_waarnemingen}, aantal_soorten = ${soorten.length},
+            bijgewerkt_ms = ${this.klok()}
+          WHERE id = ${speler.id}
+          RETURNING rol, herstel_hash`.execute(trx)
+      ).rows[0];
+      if (!r) throw new Error(`Speler ${speler.id} bestaat niet meer`);
+      // Most syncs bring no new species: the stored list is then left as it is.
+      await sql`
+        INSERT INTO speler_soorten (speler_id, soorten) VALUES (${speler.id}, ${json})
+        ON CONFLICT (speler_id) DO UPDATE SET soorten = excluded.soorten
+        WHERE speler_soorten.soorten <> excluded.soorten`.execute(trx);
+      const code = r.herstel_hash === null ? await this.geefHerstelcodeAlsGeen(trx, speler.id) : undefined;
+      return code ? { rol: r.rol, login_uuid: code } : { rol: r.rol };
+    });
+    this.ranglijst.gewijzigd({ aantalSoorten: soorten.length, xp: v.xp, id: speler.id });
+    return uit;
+  }
+
+  /** Links the account with this friend code to the caller: a fresh token for it, and a record of the link. */
+  async koppel(eigenaar: Speler, uuid: string): Promise<KoppelUitkomst> {
+    if (eigenaar.rol === "gebruiker") return { soort: "verboden" };
+    const doel = await this.vindOpUuid(uuid);
+    if (!doel) return { soort: "onbekend" };
+    if (doel.id === eigenaar.id) return { soort: "zelf" };
+    if (!magKoppelen(eigenaar.rol, doel.rol)) return { soort: "beheerder" };
+    const account = await this.db.transaction().execute(async (trx) => {
+      await trx
+        .insertInto("koppelingen")
+        .values({ eigenaar_id: eigenaar.id, account_id: doel.id, gekoppeld_ms: this.klok() })
+        .execute();
+      return this.alsAccount(trx, doel);
+    });
+    return { soort: "gekoppeld", account };
+  }
+
+  // ---- admin commands ----
+
+  async zetRol(uuid: string, rol: Rol): Promise<boolean> {
+    const r = await this.db
+      .updateTable("spelers")
+      .set({ rol })
+      .where("uuid", "=", normaliseerCode(uuid))
+      .executeTakeFirst();
+    return r.numUpdatedRows > 0n;
+  }
+
+  /** Ends every session of the player; the recovery code still logs in. */
+  async trekTokensIn(uuid: string): Promise<number | undefined> {
+    const speler = await this.vindOpUuid(uuid);
+    if (!speler) return undefined;
+    const r = await this.db.deleteFrom("tokens").where("speler_id", "=", speler.id).executeTakeFirst();
+    return Number(r.numDeletedRows);
+  }
+
+  /** Drops the recovery code; the player's next progress sync hands out a new one. */
+  async trekHerstelcodeIn(uuid: string): Promise<boolean> {
+    const r = await this.db
+      .updateTable("spelers")
+      .set({ herstel_hash: null })
+      .where("uuid", "=", normaliseerCode(uuid))
+      .executeTakeFirst();
+    return r.numUpdatedRows > 0n;
+  }
+}

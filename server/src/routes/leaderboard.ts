@@ -1,0 +1,47 @@
+// The national leaderboard: the top rows and, for a caller with a token, their own position.
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { Type } from "@fastify/type-provider-typebox";
+import type { Diensten } from "../diensten";
+import { TOP, type TopRij } from "../rank/ranglijst";
+import { antwoorden, dataMeta, LeaderboardMeta, LeaderboardQuery, Rij, type RijAntwoord } from "../schemas";
+
+export const leaderboardRoutes: FastifyPluginAsyncTypebox<{ diensten: Diensten }> = async (
+  app,
+  { diensten: d },
+) => {
+  app.get(
+    "/leaderboard",
+    {
+      preHandler: d.aanmelding.optioneel,
+      schema: {
+        tags: ["ranglijst"],
+        summary: "De landelijke ranglijst: meeste soorten, dan meeste XP, dan vroegste registratie",
+        description: `Hoogstens ${TOP} rijen. Met een token ook de eigen positie; alleen de eigen rij draagt een uuid.`,
+        security: [{ bearer: [] }, {}],
+        querystring: LeaderboardQuery,
+        response: antwoorden({ 200: dataMeta(Type.Array(Rij), LeaderboardMeta) }, [401]),
+      },
+    },
+    async (req) => {
+      const limit = Math.min(req.query.limit ?? TOP, TOP);
+      const ik = req.speler;
+      let top = await d.ranglijst.top();
+      let mijn = ik ? await d.ranglijst.positie(ik.id) : undefined;
+      // The own row and the own position come from one order; a top that lags behind is read again.
+      const eigen = ik ? top.find((r) => r.id === ik.id) : undefined;
+      if (ik && mijn !== undefined && (eigen ? eigen.positie !== mijn : mijn <= top.length)) {
+        d.ranglijst.vergeet();
+        top = await d.ranglijst.top();
+        mijn = await d.ranglijst.positie(ik.id);
+      }
+      const rij = (r: TopRij): RijAntwoord => ({
+        positie: r.positie,
+        naam: r.naam,
+        aantal_soorten: r.aantal_soorten,
+        level: r.level,
+        ...(ik && r.id === ik.id ? { uuid: r.uuid } : {}),
+      });
+      return { data: top.slice(0, limit).map(rij), meta: mijn === undefined ? {} : { mijn_positie: mijn } };
+    },
+  );
+};

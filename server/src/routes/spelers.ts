@@ -1,0 +1,145 @@
+// Players: registration, recovery login, name change, progress sync and account linking.
+import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
+import { BODY_LIMIET, type Diensten } from "../diensten";
+import { normaliseerCode } from "../geheimen";
+import { aangemeld } from "../plugins/aanmelding";
+import { ApiFout, MELDING } from "../plugins/fouten";
+import { leesSoorten, normaliseerNaam } from "../repositories/spelers_repository";
+import {
+  Account,
+  antwoorden,
+  data,
+  Login,
+  LoginBody,
+  NaamAntwoord,
+  NaamBody,
+  Registratie,
+  UuidBody,
+  VoortgangAntwoord,
+  VoortgangBody,
+} from "../schemas";
+
+const beveiligd = [{ bearer: [] }];
+
+function naamUit(invoer: string): string {
+  const naam = normaliseerNaam(invoer);
+  if (!naam) throw new ApiFout(400, MELDING.naamLeeg);
+  return naam;
+}
+
+export const spelerRoutes: FastifyPluginAsyncTypebox<{ diensten: Diensten }> = async (
+  app,
+  { diensten: d },
+) => {
+  app.post(
+    "/spelers",
+    {
+      config: { rateLimit: d.limieten.registratie },
+      schema: {
+        tags: ["spelers"],
+        summary: "Registreer een nieuwe speler: vriendencode, token en herstelcode",
+        body: NaamBody,
+        response: antwoorden({ 201: data(Registratie) }, []),
+      },
+    },
+    async (req, reply) => reply.code(201).send({ data: await d.spelers.registreer(naamUit(req.body.naam)) }),
+  );
+
+  app.post(
+    "/spelers/login",
+    {
+      config: { rateLimit: d.limieten.login },
+      schema: {
+        tags: ["spelers"],
+        summary: "Log opnieuw in met de herstelcode; geeft een nieuw token en de gekoppelde accounts",
+        description: "Eerdere tokens van de speler vervallen.",
+        body: LoginBody,
+        response: antwoorden({ 200: data(Login) }, [404]),
+      },
+    },
+    async (req) => {
+      const uit = await d.spelers.login(req.body.login_uuid);
+      if (!uit) throw new ApiFout(404, MELDING.onbekendeHerstelcode);
+      const s = uit.speler;
+      return {
+        data: {
+          uuid: s.uuid,
+          token: uit.token,
+          login_uuid: normaliseerCode(req.body.login_uuid),
+          naam: s.naam,
+          rol: s.rol,
+          xp: Number(s.xp),
+          pity4: s.pity4,
+          soorten: leesSoorten(s.soorten),
+          accounts: uit.accounts,
+        },
+      };
+    },
+  );
+
+  app.patch(
+    "/spelers/me",
+    {
+      preHandler: d.aanmelding.verplicht,
+      schema: {
+        tags: ["spelers"],
+        summary: "Wijzig de eigen naam",
+        security: beveiligd,
+        body: NaamBody,
+        response: antwoorden({ 200: data(NaamAntwoord) }, [401]),
+      },
+    },
+    async (req) => {
+      const naam = naamUit(req.body.naam);
+      await d.spelers.wijzigNaam(aangemeld(req), naam);
+      return { data: { naam } };
+    },
+  );
+
+  app.put(
+    "/spelers/me/voortgang",
+    {
+      preHandler: d.aanmelding.verplicht,
+      bodyLimit: BODY_LIMIET.voortgang,
+      schema: {
+        tags: ["spelers"],
+        summary: "Bewaar level, XP, soorten, waarnemingen en pity; geeft de rol terug",
+        security: beveiligd,
+        body: VoortgangBody,
+        response: antwoorden({ 200: data(VoortgangAntwoord) }, [401, 413]),
+      },
+    },
+    async (req) => ({ data: await d.spelers.bewaarVoortgang(aangemeld(req), req.body) }),
+  );
+
+  app.post(
+    "/spelers/me/accounts",
+    {
+      preHandler: d.aanmelding.verplicht,
+      schema: {
+        tags: ["accounts"],
+        summary: "Koppel een ander account aan dit account (niet voor de rol gebruiker)",
+        description:
+          "Een beheerdersaccount kan alleen door een beheerder gekoppeld worden. Elke koppeling wordt vastgelegd.",
+        security: beveiligd,
+        body: UuidBody,
+        response: antwoorden({ 201: data(Account) }, [401, 403, 404]),
+      },
+    },
+    async (req, reply) => {
+      const uit = await d.spelers.koppel(aangemeld(req), req.body.uuid);
+      switch (uit.soort) {
+        case "gekoppeld":
+          return reply.code(201).send({ data: uit.account });
+        case "verboden":
+          throw new ApiFout(403, MELDING.koppelenVerboden);
+        case "beheerder":
+          throw new ApiFout(403, MELDING.beheerderKoppelen);
+        case "zelf":
+          throw new ApiFout(400, MELDING.eigenAccount);
+        case "onbekend":
+          throw new ApiFout(404, MELDING.onbekendeVriendencode);
+      }
+    },
+  );
+};

@@ -1,0 +1,212 @@
+// The national leaderboard over HTTP: one order (species, then XP, then earliest registration), its top rows and
+// every player's own position, checked against a brute-force sort after random changes and after a restart.
+import { sql } from "kysely";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { gezaaideWillekeur } from "../../app/src/models/willekeur";
+import type { Database } from "../src/db/database";
+import { bulkLaden, RANG_BLOK } from "../src/db/migraties";
+import { hashVan, nieuweVriendencode } from "../src/geheimen";
+import { DIALECTEN, nieuweDatabase, type TestDatabase } from "./helpers/databases";
+import { soorten, TestServer } from "./helpers/test_server";
+
+interface Model {
+  id: number;
+  token: string;
+  aantal: number;
+  xp: number;
+}
+
+/** The reference: sort everyone, position = index + 1. */
+function verwachtePosities(spelers: readonly Model[]): Map<number, number> {
+  const volgorde = [...spelers].sort((a, b) => b.aantal - a.aantal || b.xp - a.xp || a.id - b.id);
+  return new Map(volgorde.map((m, i) => [m.id, i + 1]));
+}
+
+/** Players written straight into the tables, with chosen ids so ties span several id blocks. */
+async function zaai(database: Database, spelers: readonly Model[]): Promise<void> {
+  const db = database.kysely;
+  for (const m of spelers) {
+    await db
+      .insertInto("spelers")
+      .values({
+        id: m.id,
+        uuid: nieuweVriendencode(),
+        naam: `Speler ${m.id}`,
+        herstel_hash: null,
+        aantal_soorten: m.aantal,
+        xp: m.xp,
+        geregistreerd_ms: m.id,
+        bijgewerkt_ms: m.id,
+      })
+      .execute();
+    await db
+      .insertInto("tokens")
+      .values({ hash: hashVan(m.token), speler_id: m.id, aangemaakt_ms: 0 })
+      .execute();
+  }
+  if (database.soort === "postgres") {
+    await sql`SELECT setval(pg_get_serial_sequence('spelers', 'id'), (SELECT max(id) FROM spelers))`.execute(
+      db,
+    );
+  }
+}
+
+describe.each(DIALECTEN)("%s", (soort) => {
+  let db: TestDatabase;
+  let s: TestServer;
+  beforeEach(async () => {
+    db = await nieuweDatabase(soort);
+    s = await TestServer.start(db);
+  });
+  afterEach(async () => {
+    await s.stop();
+    await db.opruimen();
+  });
+
+  async function mijnPositie(token: string): Promise<number> {
+    const r = await s.als(token).get("/api/leaderboard?limit=50");
+    expect(r.status, r.tekst).toBe(200);
+    return r.body.meta.mijn_positie;
+  }
+
+  describe("order", () => {
+    it("lists fewer than 50 players completely: species, then XP, then the earlier registration", async () => {
+      const a = await s.nieuweSpeler("A");
+      const b = await s.nieuweSpeler("B");
+      const c = await s.nieuweSpeler("C");
+      const d = await s.nieuweSpeler("D");
+      const e = await s.nieuweSpeler("E");
+      await s.syncVoortgang(a, { soorten: soorten(3), xp: 10 });
+      await s.syncVoortgang(d, { soorten: soorten(3), xp: 20, level: 4 });
+      await s.syncVoortgang(b, { soorten: soorten(3), xp: 20, level: 3 });
+      await s.syncVoortgang(c, { soorten: soorten(5), xp: 0, level: 2 });
+      const r = await s.als(e.token).get("/api/leaderboard?limit=50");
+      expect(r.body.data).toEqual([
+        { positie: 1, naam: "C", aantal_soorten: 5, level: 2 },
+        { positie: 2, naam: "B", aantal_soorten: 3, level: 3 },
+        { positie: 3, naam: "D", aantal_soorten: 3, level: 4 },
+        { positie: 4, naam: "A", aantal_soorten: 3, level: 1 },
+        { positie: 5, naam: "E", aantal_soorten: 0, level: 1, uuid: e.uuid },
+      ]);
+      expect(r.body.meta).toEqual({ mijn_positie: 5 });
+      expect(await mijnPositie(c.token)).toBe(1);
+    });
+
+    it("marks only the caller's own row with its friend code", async () => {
+      const spelers = [await s.nieuweSpeler("A"), await s.nieuweSpeler("B"), await s.nieuweSpeler("C")];
+      for (const [i, sp] of spelers.entries()) {
+        const r = await s.als(sp.token).get("/api/leaderboard");
+        const metUuid = r.body.data.filter((rij: { uuid?: string }) => rij.uuid !== undefined);
+        expect(metUuid).toEqual([
+          expect.objectContaining({ uuid: sp.uuid, positie: r.body.meta.mijn_positie }),
+        ]);
+        expect(r.body.meta.mijn_positie).toBe(i + 1);
+      }
+    });
+
+    it("answers without a token with the rows only", async () => {
+      await s.nieuweSpeler("A");
+      const r = await s.verzoek("GET", "/api/leaderboard?limit=50");
+      expect(r.status).toBe(200);
+      expect(r.body).toEqual({ data: [{ positie: 1, naam: "A", aantal_soorten: 0, level: 1 }], meta: {} });
+    });
+
+    it.each([
+      ["limit=3", 3],
+      ["limit=50", 50],
+      ["limit=500, capped at 50", 50],
+      ["no limit", 50],
+    ])("gives at most the asked rows for %s", async (naam, rijen) => {
+      const spelers = Array.from({ length: 60 }, (_, i) => ({
+        id: i + 1,
+        token: `t${i}`,
+        aantal: i % 7,
+        xp: i,
+      }));
+      await zaai(s.database, spelers);
+      const query = naam.startsWith("no") ? "" : `?${naam.split(",")[0]}`;
+      const r = await s.als("t59").get(`/api/leaderboard${query}`);
+      expect(r.body.data).toHaveLength(rijen);
+      expect(r.body.data.map((x: { positie: number }) => x.positie)).toEqual(
+        Array.from({ length: rijen }, (_, i) => i + 1),
+      );
+    });
+
+    it.each([["limit=0"], ["limit=abc"], ["limit=-1"]])("refuses %s with 400", async (query) => {
+      const r = await s.verzoek("GET", `/api/leaderboard?${query}`);
+      expect(r.status).toBe(400);
+      expect(r.body.error.status).toBe(400);
+    });
+
+    it("puts the last of more than 50 players at the end, with the top unchanged", async () => {
+      const spelers = Array.from({ length: 80 }, (_, i) => ({
+        id: i + 1,
+        token: `t${i}`,
+        aantal: 10,
+        xp: 5,
+      }));
+      await zaai(s.database, spelers);
+      expect(await mijnPositie("t79")).toBe(80);
+      expect(await mijnPositie("t0")).toBe(1);
+      const nieuw = await s.nieuweSpeler("Nieuw");
+      expect(await mijnPositie(nieuw.token)).toBe(81);
+      await s.syncVoortgang(nieuw, { soorten: soorten(10), xp: 5 });
+      expect(await mijnPositie(nieuw.token)).toBe(81);
+      await s.syncVoortgang(nieuw, { soorten: soorten(10), xp: 6 });
+      expect(await mijnPositie(nieuw.token)).toBe(1);
+      expect(await mijnPositie("t0")).toBe(2);
+    });
+  });
+
+  describe("positions against a brute-force order", () => {
+    it("agree after random updates, across id blocks, and after a restart", async () => {
+      const w = gezaaideWillekeur(20260501);
+      const ids = new Set<number>();
+      while (ids.size < 150) ids.add(1 + w.nextInt(RANG_BLOK * 4));
+      // Few distinct values, so most players tie with others on species and on XP.
+      const spelers: Model[] = [...ids].map((id) => ({
+        id,
+        token: `tok-${id}`,
+        aantal: w.nextInt(4),
+        xp: w.nextInt(3),
+      }));
+      // Half row by row through the counter triggers, half in bulk with the counters recounted afterwards.
+      await zaai(s.database, spelers.slice(0, 75));
+      await bulkLaden(s.database, () => zaai(s.database, spelers.slice(75)));
+      const extra = await s.nieuweSpeler("Laatkomer");
+      const laatkomer: Model = { id: Math.max(...ids) + 1, token: extra.token, aantal: 0, xp: 0 };
+      spelers.push(laatkomer);
+
+      const controleer = async () => {
+        const verwacht = verwachtePosities(spelers);
+        for (const m of spelers)
+          expect([m.id, await mijnPositie(m.token)]).toEqual([m.id, verwacht.get(m.id)]);
+        const top = await s.als(spelers[0]!.token).get("/api/leaderboard?limit=50");
+        const volgorde = [...verwacht.entries()].sort((a, b) => a[1] - b[1]).slice(0, 50);
+        expect(top.body.data.map((r: { naam: string }) => r.naam)).toEqual(
+          volgorde.map(([id]) => (id === laatkomer.id ? "Laatkomer" : `Speler ${id}`)),
+        );
+      };
+
+      await controleer();
+      for (let ronde = 0; ronde < 3; ronde++) {
+        for (let i = 0; i < 40; i++) {
+          const m = spelers[w.nextInt(spelers.length)]!;
+          m.aantal = w.nextInt(4);
+          m.xp = w.nextInt(3);
+          const r = await s.als(m.token).put("/api/spelers/me/voortgang", {
+            soorten: soorten(m.aantal),
+            level: 1,
+            xp: m.xp,
+            aantal_waarnemingen: 0,
+            pity4: 0,
+          });
+          expect(r.status).toBe(200);
+        }
+        await controleer();
+      }
+      await s.herstart();
+      await controleer();
+    });
+  });
+});
