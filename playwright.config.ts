@@ -1,5 +1,5 @@
 import { execFileSync } from "node:child_process";
-import { mkdtempSync } from "node:fs";
+import { mkdirSync, readdirSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { defineConfig, devices } from "@playwright/test";
@@ -16,9 +16,17 @@ process.env.E2E_PORT ??= execFileSync(
   ],
   { encoding: "utf8" },
 ).trim();
-process.env.E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), "tiravel-e2e-"));
 const poort = Number(process.env.E2E_PORT);
-const dataMap = process.env.E2E_DATA_DIR;
+const dataMap = join(tmpdir(), "tiravel-e2e");
+if (process.env.E2E_DB === undefined) {
+  // Databases of earlier runs are dropped after a day; this run's is new because its port is.
+  mkdirSync(dataMap, { recursive: true });
+  for (const f of readdirSync(dataMap)) {
+    const pad = join(dataMap, f);
+    if (Date.now() - statSync(pad).mtimeMs > 86_400_000) rmSync(pad, { force: true });
+  }
+  process.env.E2E_DB = join(dataMap, `e2e-${poort}-${process.pid}.sqlite`);
+}
 const chromium: string | null = vindChromium();
 
 export default defineConfig({
@@ -46,7 +54,7 @@ export default defineConfig({
     env: {
       PORT: String(poort),
       HOST: "127.0.0.1",
-      SQLITE_PATH: join(dataMap, "e2e.sqlite"),
+      SQLITE_PATH: String(process.env.E2E_DB),
       DATABASE_URL: "",
       LOG_LEVEL: "warn",
       // Every test context is a new device that registers: far more than one person's phones.

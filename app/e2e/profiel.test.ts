@@ -1,7 +1,6 @@
 // The profile dialog against the real game server: editing, backup and restore, the recovery code, and the
 // accounts section of a privileged player.
 import { execFileSync } from "node:child_process";
-import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { expect, type Page, test } from "@playwright/test";
 import {
@@ -26,11 +25,11 @@ const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 
 /** Sets a player's role with the server's admin command, on the database the test server uses. */
 function zetRol(code: string, rol: string): void {
-  const dataMap = process.env.E2E_DATA_DIR;
-  if (!dataMap) throw new Error("E2E_DATA_DIR ontbreekt: start de tests met de Playwright-configuratie");
+  const db = process.env.E2E_DB;
+  if (!db) throw new Error("E2E_DB ontbreekt: start de tests met de Playwright-configuratie");
   execFileSync(process.execPath, ["--import", "tsx", "server/src/cli.ts", "rol", code, rol], {
     cwd: ROOT,
-    env: { ...process.env, SQLITE_PATH: join(dataMap, "e2e.sqlite"), DATABASE_URL: "" },
+    env: { ...process.env, SQLITE_PATH: db, DATABASE_URL: "" },
     stdio: "pipe",
   });
 }
