@@ -14,17 +14,7 @@ interface Scherm {
   open?: (page: Page) => Promise<void>;
   /** What shows that the screen is up. */
   klaar: (page: Page) => ReturnType<Page["getByRole"]>;
-  /**
-   * Open faults of this screen, by axe rule, handed to the screen's owner: they do not fail the run, any other
-   * serious or critical rule does, and a listed rule that no longer occurs must be struck from the list.
-   */
-  bekend?: string[];
 }
-
-// The XP bar of PixelProgressBar has no accessible name; the remaining colours (rarity, accent, grey text on
-// the cards) are below the 4.5:1 contrast that small text needs.
-const GEEN_BALKNAAM = "aria-progressbar-name";
-const CONTRAST = "color-contrast";
 
 const SPELER = staat({
   exp: 120,
@@ -60,19 +50,16 @@ const SCHERMEN: Scherm[] = [
   {
     naam: "home: forest, maps, stats bar",
     klaar: (page) => page.getByRole("navigation", { name: "Menu" }),
-    bekend: [GEEN_BALKNAAM],
   },
   {
     naam: "home: the menu open",
     open: (page) => knop(page, "Menu").click(),
     klaar: (page) => page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Quests" }),
-    bekend: [GEEN_BALKNAAM],
   },
   {
     naam: "treehouse: birding yourself",
     open: (page) => knop(page, "Boomhut").click(),
     klaar: (page) => page.getByRole("heading", { name: "Boomhut, Ga vogelen" }),
-    bekend: [CONTRAST],
   },
   {
     naam: "treehouse: twitching",
@@ -83,7 +70,6 @@ const SCHERMEN: Scherm[] = [
       await knop(page, "TWITCHEN").click();
     },
     klaar: (page) => page.getByRole("heading", { name: "Boomhut, Ga vogelen" }),
-    bekend: [CONTRAST],
   },
   {
     naam: "trip under way",
@@ -101,7 +87,6 @@ const SCHERMEN: Scherm[] = [
       await page.clock.runFor(minuten * 60_000 + 1_000);
     },
     klaar: (page) => page.getByRole("region", { name: "Resultaat van de tocht" }),
-    bekend: [CONTRAST],
   },
   ...(["Zeetocht", "Vogelhut", "Excursie"] as const).map(
     (plek): Scherm => ({
@@ -114,25 +99,40 @@ const SCHERMEN: Scherm[] = [
     naam: "museum",
     open: (page) => knop(page, "Museum").click(),
     klaar: (page) => page.locator(".route:not([hidden]) .topbalk h1", { hasText: "Museum" }),
-    bekend: [CONTRAST],
+  },
+  {
+    naam: "museum: species details",
+    open: async (page) => {
+      await knop(page, "Museum").click();
+      await page.getByRole("button", { name: /^Merel, Algemeen,/ }).click();
+    },
+    klaar: (page) => dialoog(page, "Merel"),
+  },
+  {
+    naam: "museum: a reached achievement",
+    // Fifty observations reach the first of them.
+    speler: { ...SPELER, levenslijst: { Merel: 60, Koolmees: 1, Ijsvogel: 1 } },
+    open: async (page) => {
+      await knop(page, "Museum").click();
+      await page.getByRole("tab", { name: "Prestaties" }).click();
+      await page.getByRole("button", { name: "Notitieboekje, behaald" }).click();
+    },
+    klaar: (page) => dialoog(page, "Notitieboekje"),
   },
   {
     naam: "shop",
     open: (page) => knop(page, "Winkel").click(),
     klaar: (page) => page.locator(".route:not([hidden]) .topbalk h1", { hasText: "Winkel" }),
-    bekend: [CONTRAST],
   },
   {
     naam: "quests",
     open: (page) => menu(page, "Quests"),
     klaar: (page) => page.locator(".route:not([hidden]) .topbalk h1", { hasText: /Quest/ }),
-    bekend: [CONTRAST, "scrollable-region-focusable"],
   },
   {
     naam: "leaderboard and friends",
     open: (page) => menu(page, "Ranglijst"),
     klaar: (page) => page.locator(".route:not([hidden]) .topbalk h1", { hasText: /Ranglijst/ }),
-    bekend: [GEEN_BALKNAAM, CONTRAST],
   },
   {
     naam: "money dialog",
@@ -143,17 +143,16 @@ const SCHERMEN: Scherm[] = [
     naam: "profile dialog",
     open: (page) => menu(page, "Instellingen"),
     klaar: (page) => page.getByRole("dialog"),
-    bekend: [CONTRAST],
   },
 ];
 
-/** The violations axe rates serious or critical, by rule, with where they are. */
-async function ernstigeBevindingen(page: Page): Promise<Map<string, string>> {
+/** The violations axe rates serious or critical, one line per rule with where it occurs. */
+async function ernstigeBevindingen(page: Page): Promise<string[]> {
   const uitslag = await new AxeBuilder({ page })
     .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
     .analyze();
   const ernstig = uitslag.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  return new Map(ernstig.map((v) => [v.id, beschrijf(v)]));
+  return ernstig.map(beschrijf);
 }
 
 function beschrijf(v: Awaited<ReturnType<AxeBuilder["analyze"]>>["violations"][number]): string {
@@ -197,15 +196,7 @@ test.describe("no serious or critical accessibility violation", () => {
           if (a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY) a.finish();
         }
       });
-      const bevindingen = await ernstigeBevindingen(page);
-      const bekend = scherm.bekend ?? [];
-      expect([...bevindingen].filter(([regel]) => !bekend.includes(regel)).map(([, tekst]) => tekst)).toEqual(
-        [],
-      );
-      expect(
-        bekend.filter((regel) => !bevindingen.has(regel)),
-        "fixed: strike these rules from the screen's known faults",
-      ).toEqual([]);
+      expect(await ernstigeBevindingen(page)).toEqual([]);
     });
   }
 });

@@ -8,7 +8,7 @@ import type { PlayerState, TochtLog } from "../data/player_state";
 import type { TwitchResult } from "../game/engine/game_engine";
 import { vraagMeldingPermissie } from "../services/melding_stub";
 import { usePlayerState } from "../ui/use_player_state";
-import { kleurCss, Palet } from "../widgets/palet";
+import { kleurCss, Palet, tekstRand } from "../widgets/palet";
 import { PixelButton } from "../widgets/pixel_button";
 import { PixelDialog, PixelDivider, toonDialoog } from "../widgets/pixel_dialog";
 import { PixelIcoon } from "../widgets/pixel_iconen";
@@ -25,6 +25,8 @@ import { navigatorKey } from "../widgets/top_melding";
 
 const SNELLE_MINUTEN = [1, 5, 10, 30] as const;
 const SLOT_GRIJS = kleurCss(Palet.grijs);
+/** The ground of the cards the twitch odds and price are read on. */
+const KAART = 0xfffffaf2;
 
 type Methode = "zelf" | "twitch";
 
@@ -354,11 +356,18 @@ function TwitchSetup(p: SetupProps) {
       <div class="kaart twitch-kaart">
         <p class="rij">
           <span class="flex-ruimte">Slaagkans</span>
-          <b style={{ color: kleurCss(Palet.accent) }}>{Math.round(data.twitchenKans(uren) * 100)}%</b>
+          <b class={tekstRand(Palet.accent, KAART)} style={{ color: kleurCss(Palet.accent) }}>
+            {Math.round(data.twitchenKans(uren) * 100)}%
+          </b>
         </p>
         <p class="rij">
           <span class="flex-ruimte">Kosten</span>
-          <b style={{ color: kleurCss(genoeg ? Palet.accent : Palet.rood) }}>{prijsLabel}</b>
+          <b
+            class={tekstRand(genoeg ? Palet.accent : Palet.rood, KAART)}
+            style={{ color: kleurCss(genoeg ? Palet.accent : Palet.rood) }}
+          >
+            {prijsLabel}
+          </b>
         </p>
       </div>
       <PixelButton

@@ -1,7 +1,7 @@
 // The home screen: a swiped pager of the forest and two maps with tappable places, the stats bar, the page
 // dots and the fold-out menu, plus the money and XP dialogs. It changes nothing in the player state.
 import "./home_screen.css";
-import type { ComponentChildren } from "preact";
+import type { ComponentChildren, FunctionComponent } from "preact";
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { Activiteit } from "../data/activiteiten";
 import { GameData } from "../data/game_data";
@@ -11,15 +11,8 @@ import { Palet } from "../widgets/palet";
 import { PixelButton } from "../widgets/pixel_button";
 import { PixelDialog, toonDialoog } from "../widgets/pixel_dialog";
 import { PixelProgressBar } from "../widgets/pixel_progress_bar";
+import { toonSnack } from "../widgets/snack";
 import { navigatorKey } from "../widgets/top_melding";
-import { ActiviteitScreen } from "./activiteit_screen";
-import { BoomhutScreen } from "./boomhut_screen";
-import { BosPagina } from "./bos_pagina";
-import { MuseumScreen } from "./museum_screen";
-import { showProfielDialog } from "./profiel_dialog";
-import { QuestScreen } from "./quest_screen";
-import { RanglijstScreen } from "./ranglijst_screen";
-import { WinkelScreen } from "./winkel_screen";
 
 const ASSETS = `${import.meta.env.BASE_URL}assets/`;
 const STARTPAGINA = 1;
@@ -50,13 +43,78 @@ interface _Hotspot {
   actie: () => void;
 }
 
-function open(bouw: () => ComponentChildren): void {
-  void navigatorKey.current?.push(bouw);
+/** A module fetched on first use or ahead of it; `klaar` holds it once it is there. A failed fetch is retried. */
+export interface Later<M> {
+  (): Promise<M>;
+  klaar: M | undefined;
+}
+
+function later<M>(haal: () => Promise<M>): Later<M> {
+  let bezig: Promise<M> | undefined;
+  const laad = (() => {
+    bezig ??= haal().then(
+      (m) => {
+        laad.klaar = m;
+        return m;
+      },
+      (e: unknown) => {
+        bezig = undefined;
+        throw e;
+      },
+    );
+    // Fetching ahead has no one waiting for it: its failure is no unhandled error.
+    bezig.catch(() => undefined);
+    return bezig;
+  }) as Later<M>;
+  laad.klaar = undefined;
+  return laad;
+}
+
+/**
+ * Everything off the first view (map 1 with the stats bar) is a chunk of its own, so the start compiles less;
+ * `laadSchermenVooraf` fetches them all once the home screen is drawn, so a tap opens at once, also offline.
+ */
+export const schermen = {
+  bos: later(() => import("./bos_pagina")),
+  profiel: later(() => import("./profiel_dialog")),
+  boomhut: later(() => import("./boomhut_screen")),
+  winkel: later(() => import("./winkel_screen")),
+  museum: later(() => import("./museum_screen")),
+  quest: later(() => import("./quest_screen")),
+  ranglijst: later(() => import("./ranglijst_screen")),
+  activiteit: later(() => import("./activiteit_screen")),
+};
+
+let vooraf = false;
+
+/** Fetches every screen's chunk when the device has a moment, after the first paint; once per run. */
+export function laadSchermenVooraf(): void {
+  if (vooraf) return;
+  vooraf = true;
+  const alles = () => {
+    for (const laad of Object.values(schermen)) void laad();
+  };
+  if (typeof requestIdleCallback === "function") requestIdleCallback(alles, { timeout: 500 });
+  else setTimeout(alles, 50);
+}
+
+/** Runs `actie` with the module; a module that cannot be fetched says so instead of doing nothing. */
+export function metScherm<M>(laad: Later<M>, actie: (m: M) => void): void {
+  if (laad.klaar) {
+    actie(laad.klaar);
+    return;
+  }
+  laad().then(actie, () => toonSnack("Dit scherm kon niet worden geladen. Probeer het opnieuw."));
+}
+
+function open<M>(laad: Later<M>, bouw: (m: M) => ComponentChildren): void {
+  metScherm(laad, (m) => void navigatorKey.current?.push(() => bouw(m)));
 }
 
 function openActiviteit(state: PlayerState, id: string): void {
   const activiteit = Activiteit.byId(id);
-  if (activiteit) open(() => <ActiviteitScreen state={state} activiteit={activiteit} />);
+  if (activiteit)
+    open(schermen.activiteit, (m) => <m.ActiviteitScreen state={state} activiteit={activiteit} />);
 }
 
 function activiteitNaam(id: string): string {
@@ -71,7 +129,7 @@ function hotspotsKaart1(state: PlayerState): _Hotspot[] {
       width: 0.37,
       height: 0.31,
       naam: "Boomhut",
-      actie: () => open(() => <BoomhutScreen state={state} />),
+      actie: () => open(schermen.boomhut, (m) => <m.BoomhutScreen state={state} />),
     },
     {
       left: 0.585,
@@ -79,7 +137,7 @@ function hotspotsKaart1(state: PlayerState): _Hotspot[] {
       width: 0.34,
       height: 0.28,
       naam: "Winkel",
-      actie: () => open(() => <WinkelScreen state={state} />),
+      actie: () => open(schermen.winkel, (m) => <m.WinkelScreen state={state} />),
     },
     {
       left: 0.315,
@@ -87,7 +145,7 @@ function hotspotsKaart1(state: PlayerState): _Hotspot[] {
       width: 0.34,
       height: 0.3,
       naam: "Museum",
-      actie: () => open(() => <MuseumScreen state={state} />),
+      actie: () => open(schermen.museum, (m) => <m.MuseumScreen state={state} />),
     },
   ];
 }
@@ -232,6 +290,7 @@ function _PlayerStatsBar({ state, onTap }: { state: PlayerState; onTap: () => vo
           spoorKleur={0x3dffffff}
           hoogte={6}
           straal={4}
+          label="XP naar het volgende level"
         />
       </span>
     </button>
@@ -336,7 +395,7 @@ function _GeldDialoog({ state, sluit }: { state: PlayerState; sluit: () => void 
   const [grap, zetGrap] = useState(false);
   const naarWinkel = () => {
     sluit();
-    open(() => <WinkelScreen state={state} />);
+    open(schermen.winkel, (m) => <m.WinkelScreen state={state} />);
   };
   if (!grap)
     return (
@@ -410,8 +469,34 @@ function _expRegel(i: number, L: number) {
   );
 }
 
+/** The forest is off screen at the start: it comes in after the first paint, well before a swipe reaches it. */
+function _BosLater({ state }: { state: PlayerState }) {
+  const [Bos, zetBos] = useState<FunctionComponent<{ state: PlayerState }> | undefined>(
+    () => schermen.bos.klaar?.BosPagina,
+  );
+  useEffect(() => {
+    if (Bos) return;
+    let actief = true;
+    const haal = () =>
+      schermen.bos().then(
+        (m) => {
+          if (actief) zetBos(() => m.BosPagina);
+        },
+        () => {
+          if (actief) setTimeout(() => actief && void haal(), 1000);
+        },
+      );
+    void haal();
+    return () => {
+      actief = false;
+    };
+  }, [Bos]);
+  return Bos ? <Bos state={state} /> : null;
+}
+
 export function HomeScreen({ state }: { state: PlayerState }) {
   usePlayerState(state);
+  useEffect(laadSchermenVooraf, []);
   const [menuOpen, zetMenuOpen] = useState(false);
   const [pagina, zetPagina] = useState(STARTPAGINA);
   const pager = useRef<HTMLDivElement>(null);
@@ -463,12 +548,24 @@ export function HomeScreen({ state }: { state: PlayerState }) {
   };
 
   const menu: [string, string, () => void][] = [
-    ["Quests", "quest.png", () => open(() => <QuestScreen state={state} />)],
-    ["Boomhut", "verrekijker_oranje.png", () => open(() => <BoomhutScreen state={state} />)],
-    ["Museum", "huis_oranje.png", () => open(() => <MuseumScreen state={state} />)],
+    ["Quests", "quest.png", () => open(schermen.quest, (m) => <m.QuestScreen state={state} />)],
+    [
+      "Boomhut",
+      "verrekijker_oranje.png",
+      () => open(schermen.boomhut, (m) => <m.BoomhutScreen state={state} />),
+    ],
+    ["Museum", "huis_oranje.png", () => open(schermen.museum, (m) => <m.MuseumScreen state={state} />)],
     ["Geld", "euro_oranje.png", () => _showGeldModal(state)],
-    ["Ranglijst", "ranglijst_oranje.png", () => open(() => <RanglijstScreen state={state} />)],
-    ["Instellingen", "instellingen_oranje.png", () => void showProfielDialog(state)],
+    [
+      "Ranglijst",
+      "ranglijst_oranje.png",
+      () => open(schermen.ranglijst, (m) => <m.RanglijstScreen state={state} />),
+    ],
+    [
+      "Instellingen",
+      "instellingen_oranje.png",
+      () => metScherm(schermen.profiel, (m) => void m.showProfielDialog(state)),
+    ],
   ];
 
   return (
@@ -487,7 +584,7 @@ export function HomeScreen({ state }: { state: PlayerState }) {
         onKeyDown={toets}
       >
         <section class="home-pagina" aria-label={PAGINA_NAMEN[0]} data-pagina="0">
-          <BosPagina state={state} />
+          <_BosLater state={state} />
         </section>
         <section class="home-pagina" aria-label={PAGINA_NAMEN[1]} data-pagina="1">
           <_KaartPagina plaatje="background.png" hotspots={hotspotsKaart1(state)} />

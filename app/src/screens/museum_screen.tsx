@@ -6,21 +6,26 @@ import { useEffect, useState } from "preact/hooks";
 import { type Achievement, GameData, type Species } from "../data/game_data";
 import type { PlayerState } from "../data/player_state";
 import { usePlayerState } from "../ui/use_player_state";
-import { kleurCss, Palet } from "../widgets/palet";
+import { kleurCss, Palet, tekstRand } from "../widgets/palet";
 import { PixelButton } from "../widgets/pixel_button";
 import { PixelDialog, toonDialoog } from "../widgets/pixel_dialog";
 import { PixelProgressBar } from "../widgets/pixel_progress_bar";
-import { rarityKleur } from "../widgets/rarity_stijl";
+import { rarityBadgeStijl } from "../widgets/rarity_stijl";
 import { Scherm } from "../widgets/scherm";
 import { ExtraIcoon, type ExtraIcoonNaam, paneelId, TabBalk, tabId } from "./scherm_onderdelen";
 
-const GROEN_700 = 0xff388e3c;
 const LICHTBLAUW_700 = 0xff0288d1;
 const AMBER_700 = 0xffffa000;
 const PAARS_700 = 0xff7b1fa2;
+// Green and light blue 700 are mid-tones that read on no ground, not even with an outline: the header's counts
+// take the 900 shades of the same swatches.
+const GROEN_900 = 0xff1b5e20;
+const LICHTBLAUW_900 = 0xff01579b;
 const PAARS_400 = 0xffab47bc;
 const BLAUW_ACCENT = 0xff448aff;
 const WIT = 0xffffffff;
+/** The blue 50 ground of the collection header. */
+const BLAUW_50 = 0xffe3f2fd;
 const GRIJS_300 = 0xffe0e0e0;
 const GRIJS_500 = 0xff9e9e9e;
 const GRIJS_600 = 0xff757575;
@@ -199,8 +204,8 @@ function _StatsHeader({ state }: { state: PlayerState }) {
   const gezienAantal = state.aantalLifers;
   const perKlasse = state.lifersPerKlasse;
   const kolommen: [string, number, number][] = [
-    ["Alg.", 1, GROEN_700],
-    ["V.Alg.", 2, LICHTBLAUW_700],
+    ["Alg.", 1, GROEN_900],
+    ["V.Alg.", 2, LICHTBLAUW_900],
     ["Zeld.", 3, AMBER_700],
     ["Z.Zeld.", 4, PAARS_700],
   ];
@@ -219,7 +224,10 @@ function _StatsHeader({ state }: { state: PlayerState }) {
         {kolommen.map(([caption, k, kleur]) => (
           <div key={caption} class="museum-mini">
             <span class="museum-mini-caption">{caption}</span>
-            <span class="vet" style={{ color: kleurCss(kleur) }}>
+            <span
+              class={tekstRand(kleur, BLAUW_50) ? "vet tekst-rand" : "vet"}
+              style={{ color: kleurCss(kleur) }}
+            >
               {`${perKlasse.get(k) ?? 0}/${data.vogels.filter((s) => s.klasse === k).length}`}
             </span>
           </div>
@@ -326,7 +334,7 @@ function _SoortenLijst({ state, soorten, zoek }: { state: PlayerState; soorten: 
               </span>
               <span class="museum-rij-teksten">
                 <span class={isGezien ? "museum-rij-naam gezien" : "museum-rij-naam"}>{s.naam}</span>
-                <span class="museum-rij-klasse" style={{ color: kleurCss(rarityKleur(s.klasse)) }}>
+                <span class="museum-rij-klasse rarity-badge" style={rarityBadgeStijl(s.klasse)}>
                   {s.rarityLabel}
                 </span>
               </span>
@@ -366,8 +374,10 @@ function _toonSoortDetails(soort: Species): void {
     <>
       <div class="museum-dialoog-inhoud">
         <p class="vet museum-dialoog-naam">{soort.naam}</p>
-        <p class="halfvet" style={{ color: kleurCss(rarityKleur(soort.klasse)) }}>
-          {soort.rarityLabel}
+        <p>
+          <span class="halfvet rarity-badge" style={rarityBadgeStijl(soort.klasse)}>
+            {soort.rarityLabel}
+          </span>
         </p>
         <p class="vet">Zichtbaar in</p>
         <ul class="museum-chips-rij" aria-label="Maanden">
@@ -376,7 +386,11 @@ function _toonSoortDetails(soort: Species): void {
             return (
               <li
                 key={m}
-                class="museum-maand"
+                class={
+                  tekstRand(kans >= 1 ? WIT : GRIJS_600, _maandKleur(kans))
+                    ? "museum-maand tekst-rand"
+                    : "museum-maand"
+                }
                 style={{
                   background: kleurCss(_maandKleur(kans)),
                   color: kleurCss(kans >= 1 ? WIT : GRIJS_600),
@@ -395,7 +409,11 @@ function _toonSoortDetails(soort: Species): void {
               {provincies.map(([naam, p]) => (
                 <li
                   key={naam}
-                  class="museum-provincie"
+                  class={
+                    tekstRand(WIT, _provincieKleur(p.kans))
+                      ? "museum-provincie tekst-rand"
+                      : "museum-provincie"
+                  }
                   style={{ background: kleurCss(_provincieKleur(p.kans)) }}
                   aria-label={`${naam}: kans ${p.kans}`}
                 >
@@ -490,6 +508,7 @@ function _toonDetails(state: PlayerState, prestatie: Achievement): void {
         <p class="vet">{stijl.caption}</p>
         {behaald ? (
           <p
+            class="museum-behaald"
             style={{ color: kleurCss(Palet.blad) }}
           >{`Behaald! Je hebt de drempel van ${drempel} bereikt.`}</p>
         ) : (

@@ -17,6 +17,8 @@ import { Scherm } from "../widgets/scherm";
 import { ExtraIcoon, Kruisfade, paneelId, TabBalk, tabId } from "./scherm_onderdelen";
 
 const GROEN = 0xff6fb04a;
+/** Green 900 for text: the icons' green does not read as small text, not even on the green-tinted bonus card. */
+const GROEN_TEKST = 0xff1b5e20;
 const CLAIM_TINT = 0xff4caf50;
 const PAARS = 0xff9c27b0;
 const AMBER = 0xffffa000;
@@ -52,6 +54,8 @@ export function QuestScreen({ state }: { state: PlayerState }) {
       <div
         class="quests-paneel"
         role="tabpanel"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling tab panel takes the focus, so the list can be scrolled with the keyboard too
+        tabIndex={0}
         id={paneelId("quests")}
         aria-labelledby={tabId("quests", tab)}
       >
@@ -213,7 +217,7 @@ function _QuestKaart(p: QuestKaartProps) {
         ) : null}
       </div>
       {p.geclaimd ? (
-        <span class="quest-kaart-eind" style={{ color: kleurCss(GROEN) }}>
+        <span class="quest-kaart-eind" style={{ color: kleurCss(GROEN_TEKST) }}>
           <span aria-hidden="true">✓</span>
           <span>gehaald</span>
         </span>
@@ -273,7 +277,7 @@ interface BonusProps {
 
 function _BonusKaart(p: BonusProps) {
   const tint18 = kleurCss(CLAIM_TINT, 0.18);
-  const kleur = p.genomen ? GROEN : PAARS;
+  const kleur = p.genomen ? GROEN_TEKST : PAARS;
   const inhoud = (
     <div class="quest-kaart-inhoud">
       <span class="quest-kaart-icoon">

@@ -352,6 +352,7 @@ function _ranglijstRegel({ state, entry, rang, maximum, totaal }: RegelProps) {
           spoorKleur={SPOOR}
           hoogte={8}
           straal={4}
+          label={`Soorten van ${entry.naam}`}
         />
       </span>
       <span class="rang-eind">

@@ -15,6 +15,8 @@ import { toonSnack } from "../widgets/snack";
 
 const GROEN = 0xff4caf50;
 const ORANJE = 0xffe07a3e;
+/** Green 800, for green text: the bars' green does not read as text on the cards. */
+const GROEN_TEKST = 0xff2e7d32;
 const ASSETS = import.meta.env.BASE_URL;
 const RESERVE_PORTRET = "assets/icons/boswachter.png";
 const MELDING_MS = 1000;
@@ -118,7 +120,7 @@ function _SpelerHeader({ state }: { state: PlayerState }) {
               <div key={klasse} class="winkel-klasse-rij">
                 <span class="winkel-klasse-naam">{rarityLabelVan(klasse)}</span>
                 <_SpotkansBalk basis={0} bonus={max > 0 ? punten / max : punten > 0 ? 1 : 0} />
-                <span class="winkel-punten" style={{ color: kleurCss(GROEN) }}>{`+${punten}%`}</span>
+                <span class="winkel-punten" style={{ background: kleurCss(GROEN) }}>{`+${punten}%`}</span>
               </div>
             );
           })}
@@ -174,12 +176,16 @@ function _CategorieSectie({ state, sleutel, items, onKoop }: CategorieProps) {
       <_BonusRegel label="Nu" waarde={nu} kleur={bezit === 0 ? Palet.grijs : Palet.inkt} />
       {volgende === undefined ? (
         <>
-          <p style={{ color: kleurCss(GROEN) }}>Volledig, alle levels in bezit!</p>
+          <p style={{ color: kleurCss(GROEN_TEKST) }}>Volledig, alle levels in bezit!</p>
           <PixelButton label="MAX" kleur={GROEN} />
         </>
       ) : (
         <>
-          <_BonusRegel label="Na upgrade" waarde={_cumulatiefEffectTekst(items, bezit + 1)} kleur={GROEN} />
+          <_BonusRegel
+            label="Na upgrade"
+            waarde={_cumulatiefEffectTekst(items, bezit + 1)}
+            kleur={GROEN_TEKST}
+          />
           <PixelButton
             class="winkel-upgrade"
             label={`UPGRADE  ${Munt.birdCoinsLabel(volgende.prijs)}`}

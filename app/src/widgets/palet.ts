@@ -34,3 +34,20 @@ export function luminantie(argb: number): number {
     0.0722 * kanaal(argb & 0xff)
   );
 }
+
+/** Contrast ratio of two opaque colours (1..21); small text needs 4.5 to read. */
+export function contrast(a: number, b: number): number {
+  const la = luminantie(a);
+  const lb = luminantie(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+const LEESBAAR = 4.5;
+
+/**
+ * The class that gives text in `kleur` an ink outline where that colour alone does not read on `achtergrond`,
+ * so the colours that carry meaning stay as they are and the text still reads.
+ */
+export function tekstRand(kleur: number, achtergrond: number): string | undefined {
+  return contrast(kleur, achtergrond) < LEESBAAR ? "tekst-rand" : undefined;
+}

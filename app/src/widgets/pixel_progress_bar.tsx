@@ -7,7 +7,8 @@ interface Props {
   spoorKleur?: number;
   hoogte: number;
   straal: number;
-  label?: string;
+  /** What the bar measures: a progress bar without a name tells a screen reader nothing. */
+  label: string;
 }
 
 export function PixelProgressBar({ fractie, kleur, spoorKleur = Palet.spoor, hoogte, straal, label }: Props) {

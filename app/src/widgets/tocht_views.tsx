@@ -8,7 +8,7 @@ import type { PlayerState } from "../data/player_state";
 import type { SessionResult, SpottedBird } from "../game/engine/game_engine";
 import { usePlayerState } from "../ui/use_player_state";
 import { BlurRevealOverlay } from "./blur_reveal_overlay";
-import { kleurCss, luminantie, Palet } from "./palet";
+import { kleurCss, luminantie, Palet, tekstRand } from "./palet";
 import { PixelButton } from "./pixel_button";
 import { PixelDialog, toonDialoog } from "./pixel_dialog";
 import { type IcoonNaam, PixelIcoon } from "./pixel_iconen";
@@ -28,11 +28,15 @@ export function formatDuurMs(ms: number): string {
   return `${m}m ${s}s`;
 }
 
+/** The pale green of the result cards, the ground the statistics are read on. */
+const KAART_GROEN = 0xffe8f5e9;
+
 export function statKolom(caption: string, waarde: string, kleur: number): VNode {
+  const rand = tekstRand(kleur, KAART_GROEN);
   return (
     <div class="stat-kolom">
       <span class="stat-caption">{caption}</span>
-      <span class="stat-waarde" style={{ color: kleurCss(kleur) }}>
+      <span class={rand ? `stat-waarde ${rand}` : "stat-waarde"} style={{ color: kleurCss(kleur) }}>
         {waarde}
       </span>
     </div>
@@ -54,8 +58,12 @@ export const LIFER_LABEL = "LIFER, TIK OM TE ONTHULLEN";
 
 export function pixelLabel(kleur: number): VNode {
   const tekst = luminantie(kleur) > 0.5 ? Palet.inkt : Palet.perkament;
+  const rand = tekstRand(tekst, kleur);
   return (
-    <span class="pixel-label" style={{ background: kleurCss(kleur), color: kleurCss(tekst) }}>
+    <span
+      class={rand ? `pixel-label ${rand}` : "pixel-label"}
+      style={{ background: kleurCss(kleur), color: kleurCss(tekst) }}
+    >
       {LIFER_LABEL}
     </span>
   );
