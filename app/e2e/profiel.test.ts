@@ -10,8 +10,8 @@ import {
   levenslijst,
   maakServerSpeler,
   openMenu,
+  openRanglijst,
   schermafdruk,
-  schermTitel,
   snack,
   soortNamen,
   speler,
@@ -142,8 +142,7 @@ test.describe("backup and recovery", () => {
     await expect(statsBalk(b, "Ekster")).toContainText("🪙 777");
     await expect(statsBalk(b, "Ekster")).toContainText("Lifers 5");
 
-    await openMenu(b, "Ranglijst");
-    await expect(schermTitel(b)).toHaveText("Ranglijst");
+    await openRanglijst(b);
     await expect(b.getByTestId("vriendencode")).toHaveText(code);
     await nieuw.close();
   });

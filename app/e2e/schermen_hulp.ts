@@ -122,3 +122,8 @@ export async function openMenu(page: Page, naam: string): Promise<void> {
 export function schermTitel(page: Page) {
   return page.locator(".route:not([hidden]) .topbalk h1");
 }
+
+export async function openRanglijst(page: Page): Promise<void> {
+  await openMenu(page, "Ranglijst");
+  await expect(schermTitel(page)).toHaveText("Ranglijst");
+}

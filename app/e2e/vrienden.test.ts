@@ -6,9 +6,8 @@ import {
   leesKlembord,
   levenslijst,
   maakServerSpeler,
-  openMenu,
+  openRanglijst,
   schermafdruk,
-  schermTitel,
   snack,
   soortNamen,
   speler,
@@ -20,11 +19,6 @@ import {
 test.use({ permissions: ["clipboard-read", "clipboard-write"] });
 
 const [A, B, C, D, E] = soortNamen as [string, string, string, string, string];
-
-async function openRanglijst(page: Page) {
-  await openMenu(page, "Ranglijst");
-  await expect(schermTitel(page)).toHaveText("Ranglijst");
-}
 
 function rij(page: Page, naam: string) {
   return page.locator(`.rang-rij[data-naam="${naam}"]`);

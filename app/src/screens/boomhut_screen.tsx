@@ -16,6 +16,7 @@ import { type KiezerOptie, PixelKiezer } from "../widgets/pixel_kiezer";
 import { Scherm } from "../widgets/scherm";
 import {
   formatDuurMs,
+  ResultaatKnoppen,
   resultBadge,
   SessieResultaatView,
   statKolom,
@@ -479,17 +480,7 @@ function TwitchResultaatView({ resultaat: r, state, onTerug }: TwitchResultaatPr
         </>
       ) : null}
       <div class="flex-ruimte" />
-      <div class="knoppen-rij">
-        <PixelButton label="NOG EEN KEER" kleur={Palet.zand} onPress={() => state.wisResultaat()} />
-        <PixelButton
-          label="TERUG NAAR KAART"
-          kleur={Palet.accent}
-          onPress={() => {
-            state.wisResultaat();
-            onTerug();
-          }}
-        />
-      </div>
+      <ResultaatKnoppen state={state} onTerug={onTerug} />
     </section>
   );
 }

@@ -2,7 +2,7 @@
 // and the rules of a turn belong to the player state; this page draws, asks and shows.
 import "./bos_pagina.css";
 import type { ComponentChildren } from "preact";
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { Munt } from "../currency";
 import { rarityLabelVan } from "../data/game_data";
 import type { PlayerState } from "../data/player_state";
@@ -14,6 +14,7 @@ import { PixelButton } from "../widgets/pixel_button";
 import { PixelDialog, toonDialoog } from "../widgets/pixel_dialog";
 import { rarityKleur } from "../widgets/rarity_stijl";
 import { LIFER_LABEL, pixelLabel, resultBadge } from "../widgets/tocht_views";
+import { useAangehaakt } from "../widgets/use_aangehaakt";
 
 const VAKKEN = 12;
 const BEURTEN = 5;
@@ -35,17 +36,6 @@ const SILHOUETTEN: readonly [number, number, number][] = [
   [0.8, 0.9, 38],
   [0.05, -0.9, 30],
 ];
-
-function useAangehaakt() {
-  const aan = useRef(true);
-  useEffect(() => {
-    aan.current = true;
-    return () => {
-      aan.current = false;
-    };
-  }, []);
-  return aan;
-}
 
 function wacht(ms: number): Promise<void> {
   return new Promise((los) => setTimeout(los, ms));

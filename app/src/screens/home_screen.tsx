@@ -10,6 +10,7 @@ import { usePlayerState } from "../ui/use_player_state";
 import { Palet } from "../widgets/palet";
 import { PixelButton } from "../widgets/pixel_button";
 import { PixelDialog, toonDialoog } from "../widgets/pixel_dialog";
+import { PixelIcoon } from "../widgets/pixel_iconen";
 import { PixelProgressBar } from "../widgets/pixel_progress_bar";
 import { toonSnack } from "../widgets/snack";
 import { navigatorKey } from "../widgets/top_melding";
@@ -307,54 +308,6 @@ function _PaginaIndicator({ huidig, aantal }: { huidig: number; aantal: number }
   );
 }
 
-const MENU_RASTER = [
-  "",
-  "############",
-  "############",
-  "",
-  "",
-  "############",
-  "############",
-  "",
-  "",
-  "############",
-  "############",
-  "",
-];
-const KRUIS_RASTER = [
-  "##........##",
-  "###......###",
-  ".###....###.",
-  "..###..###..",
-  "...######...",
-  "....####....",
-  "....####....",
-  "...######...",
-  "..###..###..",
-  ".###....###.",
-  "###......###",
-  "##........##",
-];
-
-function RasterIcoon({ raster, grootte }: { raster: string[]; grootte: number }) {
-  let d = "";
-  raster.forEach((rij, y) => {
-    for (const m of rij.matchAll(/#+/g)) d += `M${m.index ?? 0} ${y}h${m[0].length}v1h-${m[0].length}z`;
-  });
-  return (
-    <svg
-      class="pixel-icoon"
-      width={grootte}
-      height={grootte}
-      viewBox="0 0 12 12"
-      shape-rendering="crispEdges"
-      aria-hidden="true"
-    >
-      <path d={d} fill="currentColor" />
-    </svg>
-  );
-}
-
 function _MenuKnop({ open: isOpen, onTap }: { open: boolean; onTap: () => void }) {
   const tip = isOpen ? "Menu sluiten" : "Menu";
   return (
@@ -367,7 +320,7 @@ function _MenuKnop({ open: isOpen, onTap }: { open: boolean; onTap: () => void }
       onClick={onTap}
     >
       <span key={isOpen ? "kruis" : "lijnen"} class="menu-knop-icoon">
-        <RasterIcoon raster={isOpen ? KRUIS_RASTER : MENU_RASTER} grootte={30} />
+        <PixelIcoon naam={isOpen ? "sluiten" : "menu"} grootte={30} />
       </span>
       <span class="tip" aria-hidden="true">
         {tip}

@@ -9,10 +9,11 @@ import { usePlayerState } from "../ui/use_player_state";
 import { kleurCss, Palet, tekstRand } from "../widgets/palet";
 import { PixelButton } from "../widgets/pixel_button";
 import { PixelDialog, toonDialoog } from "../widgets/pixel_dialog";
+import { type IcoonNaam, PixelIcoon } from "../widgets/pixel_iconen";
 import { PixelProgressBar } from "../widgets/pixel_progress_bar";
 import { rarityBadgeStijl } from "../widgets/rarity_stijl";
 import { Scherm } from "../widgets/scherm";
-import { ExtraIcoon, type ExtraIcoonNaam, paneelId, TabBalk, tabId } from "./scherm_onderdelen";
+import { paneelId, TabBalk, tabId } from "./scherm_onderdelen";
 
 const LICHTBLAUW_700 = 0xff0288d1;
 const AMBER_700 = 0xffffa000;
@@ -45,7 +46,7 @@ const START_TAB = 1;
 const MAANDEN = ["jan", "feb", "mrt", "apr", "mei", "jun", "jul", "aug", "sep", "okt", "nov", "dec"];
 
 export interface _PrestatieStijl {
-  icoon: ExtraIcoonNaam;
+  icoon: IcoonNaam;
   kleur: number;
   caption: string;
 }
@@ -149,7 +150,7 @@ export function MuseumScreen({ state }: { state: PlayerState }) {
       class="museum"
       acties={
         <button type="button" class="topbalk-actie" aria-label="Uitleg" title="Uitleg" onClick={_toonUitleg}>
-          <ExtraIcoon naam="info" grootte={24} />
+          <PixelIcoon naam="info" grootte={24} />
         </button>
       }
     >
@@ -157,7 +158,7 @@ export function MuseumScreen({ state }: { state: PlayerState }) {
         id="museum"
         label="Museum"
         tabs={TABS.map((t, i) =>
-          i === 0 ? { naam: t.naam, inhoud: <ExtraIcoon naam="trofee" grootte={24} /> } : { naam: t.naam },
+          i === 0 ? { naam: t.naam, inhoud: <PixelIcoon naam="trofee" grootte={24} /> } : { naam: t.naam },
         )}
         gekozen={tab}
         onKies={kiesTab}
@@ -242,7 +243,7 @@ function _Zoekbalk({ veld, zetVeld }: { veld: string; zetVeld: (v: string) => vo
     <div class="museum-zoek">
       <div class="pixel-veld">
         <span class="pixel-veld-voor">
-          <ExtraIcoon naam="zoek" grootte={24} />
+          <PixelIcoon naam="zoek" grootte={24} />
         </span>
         <input
           type="search"
@@ -267,7 +268,7 @@ function _Zoekbalk({ veld, zetVeld }: { veld: string; zetVeld: (v: string) => vo
               )?.focus();
             }}
           >
-            <ExtraIcoon naam="wissen" grootte={24} />
+            <PixelIcoon naam="wissen" grootte={24} />
           </button>
         ) : null}
       </div>
@@ -299,7 +300,7 @@ function FilterChip({ label, aan, onZet }: { label: string; aan: boolean; onZet:
       aria-pressed={aan}
       onClick={() => onZet(!aan)}
     >
-      {aan ? <ExtraIcoon naam="vink" grootte={12} /> : null}
+      {aan ? <PixelIcoon naam="vink" grootte={12} /> : null}
       {label}
     </button>
   );
@@ -330,7 +331,7 @@ function _SoortenLijst({ state, soorten, zoek }: { state: PlayerState; soorten: 
               }}
             >
               <span class={isGezien ? "museum-bol gezien" : "museum-bol"} aria-hidden="true">
-                <ExtraIcoon naam={isGezien ? "vink" : "vraag"} grootte={24} />
+                <PixelIcoon naam={isGezien ? "vink" : "vraag"} grootte={24} />
               </span>
               <span class="museum-rij-teksten">
                 <span class={isGezien ? "museum-rij-naam gezien" : "museum-rij-naam"}>{s.naam}</span>
@@ -478,7 +479,7 @@ function _PrestatieTegel({ prestatie, state }: { prestatie: Achievement; state: 
       }
       onClick={() => _toonDetails(state, prestatie)}
     >
-      <ExtraIcoon naam={stijl.icoon} grootte={36} />
+      <PixelIcoon naam={stijl.icoon} grootte={36} />
     </button>
   );
 }
@@ -501,7 +502,7 @@ function _toonDetails(state: PlayerState, prestatie: Achievement): void {
                 : { background: kleurCss(0xffbfbfbf, 0.35), color: kleurCss(GRIJS_600) }
             }
           >
-            <ExtraIcoon naam={stijl.icoon} grootte={24} />
+            <PixelIcoon naam={stijl.icoon} grootte={24} />
           </span>
           <p class="vet museum-dialoog-naam">{prestatie.titel}</p>
         </div>

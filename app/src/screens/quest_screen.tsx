@@ -9,12 +9,14 @@ import type { PlayerState } from "../data/player_state";
 import { QuestLocatie } from "../data/quests";
 import { usePlayerState } from "../ui/use_player_state";
 import { BlurRevealOverlay } from "../widgets/blur_reveal_overlay";
+import { Kruisfade } from "../widgets/kruisfade";
 import { MuntAppBarActie } from "../widgets/munt_actie";
 import { kleurCss, Palet } from "../widgets/palet";
 import { PixelButton } from "../widgets/pixel_button";
+import { PixelIcoon } from "../widgets/pixel_iconen";
 import { PixelProgressBar } from "../widgets/pixel_progress_bar";
 import { Scherm } from "../widgets/scherm";
-import { ExtraIcoon, Kruisfade, paneelId, TabBalk, tabId } from "./scherm_onderdelen";
+import { paneelId, TabBalk, tabId } from "./scherm_onderdelen";
 
 const GROEN = 0xff6fb04a;
 /** Green 900 for text: the icons' green does not read as small text, not even on the green-tinted bonus card. */
@@ -195,9 +197,9 @@ function _QuestKaart(p: QuestKaartProps) {
     <div class="quest-kaart-inhoud">
       <span class="quest-kaart-icoon">
         {p.geclaimd ? (
-          <ExtraIcoon naam="vinkRond" grootte={24} kleur={kleurCss(GROEN)} label="Gehaald" />
+          <PixelIcoon naam="vinkRond" grootte={24} kleur={kleurCss(GROEN)} label="Gehaald" />
         ) : (
-          <ExtraIcoon naam="rondLeeg" grootte={24} kleur={kleurCss(GRIJS)} />
+          <PixelIcoon naam="rondLeeg" grootte={24} kleur={kleurCss(GRIJS)} />
         )}
       </span>
       <div class="quest-kaart-midden">
@@ -282,9 +284,9 @@ function _BonusKaart(p: BonusProps) {
     <div class="quest-kaart-inhoud">
       <span class="quest-kaart-icoon">
         {p.genomen ? (
-          <ExtraIcoon naam="trofee" grootte={24} kleur={kleurCss(GROEN)} />
+          <PixelIcoon naam="trofee" grootte={24} kleur={kleurCss(GROEN)} />
         ) : (
-          <ExtraIcoon naam="trofeeOpen" grootte={24} kleur={kleurCss(AMBER)} />
+          <PixelIcoon naam="trofeeOpen" grootte={24} kleur={kleurCss(AMBER)} />
         )}
       </span>
       <div class="quest-kaart-midden">

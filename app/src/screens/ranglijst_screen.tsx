@@ -1,7 +1,7 @@
 // The leaderboard and friends screen: the local ranking with the friend tools and the head-to-head comparison,
 // and the national leaderboard of the server.
 import "./ranglijst_screen.css";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useRef, useState } from "preact/hooks";
 import { ApiClient, type Leaderboard, type LeaderboardEntry } from "../data/api_client";
 import { GameData } from "../data/game_data";
 import type { PlayerState } from "../data/player_state";
@@ -11,9 +11,11 @@ import { kopieerTekst, toonJsonExportDialog, toonJsonImportDialog } from "../wid
 import { kleurCss, Palet } from "../widgets/palet";
 import { PixelButton } from "../widgets/pixel_button";
 import { PixelDialog, PixelDivider, toonDialoog } from "../widgets/pixel_dialog";
+import { PixelIcoon } from "../widgets/pixel_iconen";
 import { PixelProgressBar } from "../widgets/pixel_progress_bar";
 import { Scherm } from "../widgets/scherm";
 import { scaffoldMessengerKey } from "../widgets/snack";
+import { useAangehaakt } from "../widgets/use_aangehaakt";
 
 const VRIEND_BLAUW = 0xff448aff;
 const GROEN = 0xff4caf50;
@@ -31,70 +33,6 @@ type Verzoek =
   | { soort: "klaar"; nr: number; lijst: Leaderboard }
   | { soort: "mislukt"; nr: number };
 
-const RASTERS = {
-  kopie: [
-    "............",
-    ".#######....",
-    ".#.....#....",
-    ".#..#######.",
-    ".#..#.....#.",
-    ".#..#.....#.",
-    ".#..#.....#.",
-    ".####.....#.",
-    "....#.....#.",
-    "....#.....#.",
-    "....#######.",
-    "............",
-  ],
-  prullenbak: [
-    "....####....",
-    "############",
-    "............",
-    ".##########.",
-    ".#.#.##.#.#.",
-    ".#.#.##.#.#.",
-    ".#.#.##.#.#.",
-    ".#.#.##.#.#.",
-    ".#.#.##.#.#.",
-    ".#.#.##.#.#.",
-    ".##########.",
-    "............",
-  ],
-  wolkUit: [
-    "#...........",
-    ".#...###....",
-    "..#.#...#...",
-    "...#.....##.",
-    ".##.#......#",
-    "#....#.....#",
-    "#.....#....#",
-    ".#.....#..#.",
-    "..#####.#...",
-    ".........#..",
-    "..........#.",
-    "...........#",
-  ],
-};
-
-function RasterIcoon({ raster, grootte = 24 }: { raster: readonly string[]; grootte?: number }) {
-  let d = "";
-  raster.forEach((rij, y) => {
-    for (const m of rij.matchAll(/#+/g)) d += `M${m.index ?? 0} ${y}h${m[0].length}v1h-${m[0].length}z`;
-  });
-  return (
-    <svg
-      class="pixel-icoon"
-      width={grootte}
-      height={grootte}
-      viewBox="0 0 12 12"
-      shape-rendering="crispEdges"
-      aria-hidden="true"
-    >
-      <path d={d} fill="currentColor" />
-    </svg>
-  );
-}
-
 function rangLabel(rang: number): string {
   return rang === 1 ? "🥇" : rang === 2 ? "🥈" : rang === 3 ? "🥉" : String(rang);
 }
@@ -108,15 +46,8 @@ export function RanglijstScreen({ state }: { state: PlayerState }) {
   const [landelijk, zetLandelijk] = useState(false);
   const [verzoek, zetVerzoek] = useState<Verzoek | undefined>(undefined);
   const [bezig, zetBezig] = useState(false);
-  const aan = useRef(true);
+  const aan = useAangehaakt();
   const verzoekNr = useRef(0);
-
-  useEffect(() => {
-    aan.current = true;
-    return () => {
-      aan.current = false;
-    };
-  }, []);
 
   const _toon = (tekst: string) => {
     if (aan.current) scaffoldMessengerKey.current?.toonSnack(tekst, 2000);
@@ -322,7 +253,7 @@ function _vriendencodeKaart() {
           title="Kopieer vriendencode"
           onClick={() => void kopieer()}
         >
-          <RasterIcoon raster={RASTERS.kopie} />
+          <PixelIcoon naam="kopie" />
         </button>
       ) : null}
     </section>
@@ -383,7 +314,7 @@ function _ranglijstRegel({ state, entry, rang, maximum, totaal }: RegelProps) {
           title="Verwijder vriend"
           onClick={() => void state.verwijderVriend(entry.naam)}
         >
-          <RasterIcoon raster={RASTERS.prullenbak} />
+          <PixelIcoon naam="prullenbak" />
         </button>
       )}
     </li>
@@ -468,7 +399,7 @@ function _landelijkMelding({ opnieuw }: { opnieuw: () => void }) {
   return (
     <div class="landelijk-midden">
       <span class="grijs">
-        <RasterIcoon raster={RASTERS.wolkUit} grootte={48} />
+        <PixelIcoon naam="wolkUit" grootte={48} />
       </span>
       <p class="grijs midden">Geen verbinding, ranglijst niet beschikbaar.</p>
       <div class="opnieuw-knop">

@@ -1,7 +1,6 @@
 // The shop: the player's find-chance upgrades per rarity class and, per category, the levels owned and the
 // next level for sale. Buying goes through the player state; balances and bars follow its notification.
 import "./winkel_screen.css";
-import { useEffect, useRef } from "preact/hooks";
 import { Munt } from "../currency";
 import { GameData, rarityLabelVan, type ShopItem } from "../data/game_data";
 import type { PlayerState } from "../data/player_state";
@@ -12,6 +11,7 @@ import { PixelButton } from "../widgets/pixel_button";
 import { PixelDialog, toonDialoog } from "../widgets/pixel_dialog";
 import { Scherm } from "../widgets/scherm";
 import { toonSnack } from "../widgets/snack";
+import { useAangehaakt } from "../widgets/use_aangehaakt";
 
 const GROEN = 0xff4caf50;
 const ORANJE = 0xffe07a3e;
@@ -20,17 +20,6 @@ const GROEN_TEKST = 0xff2e7d32;
 const ASSETS = import.meta.env.BASE_URL;
 const RESERVE_PORTRET = "assets/icons/boswachter.png";
 const MELDING_MS = 1000;
-
-function useAangehaakt() {
-  const aan = useRef(true);
-  useEffect(() => {
-    aan.current = true;
-    return () => {
-      aan.current = false;
-    };
-  }, []);
-  return aan;
-}
 
 /** The total effect of the first n levels of a category, as the shop lines write it. */
 export function _cumulatiefEffectTekst(items: readonly ShopItem[], n: number): string {

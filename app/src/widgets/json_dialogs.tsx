@@ -8,6 +8,7 @@ import { PixelButton } from "./pixel_button";
 import { PixelDialog } from "./pixel_dialog";
 import { scaffoldMessengerKey } from "./snack";
 import { navigatorKey } from "./top_melding";
+import { useAangehaakt } from "./use_aangehaakt";
 
 /** What an import action answers: nothing on success, else the Dutch message to show. */
 export type ImportActie = (tekst: string) => Promise<unknown>;
@@ -85,18 +86,6 @@ export function toonJsonExportDialog(
   ));
 }
 
-/** True while the component is mounted; read after every wait. */
-function useOpen(): { current: boolean } {
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  return open;
-}
-
 interface ImportProps {
   titel: string;
   uitleg: string;
@@ -112,7 +101,7 @@ function _ImportDialoog(p: ImportProps) {
   const id = useId();
   const [tekst, zetTekst] = useState("");
   const [fout, zetFout] = useState<string | undefined>(undefined);
-  const open = useOpen();
+  const open = useAangehaakt();
   const veld = useRef<HTMLTextAreaElement>(null);
   useEffect(() => veld.current?.focus(), []);
 
@@ -183,7 +172,7 @@ interface ExportProps {
 }
 
 function _ExportDialoog(p: ExportProps) {
-  const open = useOpen();
+  const open = useAangehaakt();
   const kopieer = async () => {
     const berichten = scaffoldMessengerKey.current;
     const gelukt = await kopieerTekst(p.tekst);

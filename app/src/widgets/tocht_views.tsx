@@ -1,6 +1,6 @@
 // The trip-under-way view and the trip result view that both trip screens show, with their small helpers.
-import type { ComponentChildren, VNode } from "preact";
-import { useEffect, useReducer, useRef, useState } from "preact/hooks";
+import type { VNode } from "preact";
+import { useEffect, useReducer, useState } from "preact/hooks";
 import { Munt } from "../currency";
 import { Activiteit } from "../data/activiteiten";
 import { GameData } from "../data/game_data";
@@ -8,6 +8,7 @@ import type { PlayerState } from "../data/player_state";
 import type { SessionResult, SpottedBird } from "../game/engine/game_engine";
 import { usePlayerState } from "../ui/use_player_state";
 import { BlurRevealOverlay } from "./blur_reveal_overlay";
+import { Kruisfade } from "./kruisfade";
 import { kleurCss, luminantie, Palet, tekstRand } from "./palet";
 import { PixelButton } from "./pixel_button";
 import { PixelDialog, toonDialoog } from "./pixel_dialog";
@@ -15,6 +16,7 @@ import { type IcoonNaam, PixelIcoon } from "./pixel_iconen";
 import { PixelProgressBar } from "./pixel_progress_bar";
 import { rarityKleur } from "./rarity_stijl";
 import { toonSnack } from "./snack";
+import { useAangehaakt } from "./use_aangehaakt";
 
 /** A duration as the trip screens write it: 2u 5m, 3m 7s, 42s. */
 export function formatDuurMs(ms: number): string {
@@ -67,17 +69,6 @@ export function pixelLabel(kleur: number): VNode {
       {LIFER_LABEL}
     </span>
   );
-}
-
-function useAangehaakt() {
-  const aan = useRef(true);
-  useEffect(() => {
-    aan.current = true;
-    return () => {
-      aan.current = false;
-    };
-  }, []);
-  return aan;
 }
 
 type TochtSoort =
@@ -222,10 +213,9 @@ interface ResultaatProps {
   onTerug: () => void;
 }
 
-export function SessieResultaatView({ resultaat, state, onTerug }: ResultaatProps) {
-  const [onthuld, zetOnthuld] = useState<ReadonlySet<number>>(() => new Set());
-  const r = resultaat;
-  const knoppen = (
+/** Under every trip result: go again from the set-up, or clear the result and go back to the map. */
+export function ResultaatKnoppen({ state, onTerug }: { state: PlayerState; onTerug: () => void }) {
+  return (
     <div class="knoppen-rij">
       <PixelButton label="NOG EEN KEER" kleur={Palet.zand} onPress={() => state.wisResultaat()} />
       <PixelButton
@@ -238,6 +228,12 @@ export function SessieResultaatView({ resultaat, state, onTerug }: ResultaatProp
       />
     </div>
   );
+}
+
+export function SessieResultaatView({ resultaat, state, onTerug }: ResultaatProps) {
+  const [onthuld, zetOnthuld] = useState<ReadonlySet<number>>(() => new Set());
+  const r = resultaat;
+  const knoppen = <ResultaatKnoppen state={state} onTerug={onTerug} />;
 
   if (r.soorten.length === 0) {
     return (
@@ -321,38 +317,6 @@ function SoortRij({ vogel }: { vogel: SpottedBird }) {
         <span class="soort-klasse">{vogel.soort.rarityLabel}</span>
       </span>
       <span class="soort-eind">{vogel.lifer ? resultBadge("LIFER", 0xffffc107, { small: true }) : null}</span>
-    </div>
-  );
-}
-
-const KRUISFADE_MS = 350;
-
-/** Cross-fades from the previous child to the new one whenever `sleutel` changes. */
-function Kruisfade({ sleutel, children }: { sleutel: string; children: ComponentChildren }) {
-  const [, herteken] = useReducer((n: number) => n + 1, 0);
-  const oud = useRef<{ sleutel: string; inhoud: ComponentChildren } | null>(null);
-  const vorige = useRef({ sleutel, inhoud: children });
-  if (vorige.current.sleutel !== sleutel) oud.current = vorige.current;
-  vorige.current = { sleutel, inhoud: children };
-  useEffect(() => {
-    if (!oud.current) return;
-    const t = setTimeout(() => {
-      oud.current = null;
-      herteken(undefined);
-    }, KRUISFADE_MS);
-    return () => clearTimeout(t);
-  }, [sleutel]);
-  const weg = oud.current;
-  return (
-    <div class="kruisfade">
-      <div key={sleutel} class={weg ? "kruisfade-nieuw" : undefined}>
-        {children}
-      </div>
-      {weg ? (
-        <div key={weg.sleutel} class="kruisfade-oud" aria-hidden="true" inert>
-          {weg.inhoud}
-        </div>
-      ) : null}
     </div>
   );
 }
