@@ -266,14 +266,18 @@ test.describe("banners", () => {
         ["Level omhoog! ⭐", "Level 2, nieuw: tochten tot 2 uur"],
         ["Achievement behaald! 🏆", "3 soorten"],
       ]);
+    // From here the page's clock only moves when told: the real time spent polling and taking the picture
+    // would otherwise eat into the banners' 4 seconds.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now()));
     await page.clock.runFor(400);
     // The slide-in is a CSS transition, which runs on the real clock.
     await page.waitForTimeout(400);
     await foto(page, "banners");
-    await page.clock.runFor(3_000);
+    await page.clock.runFor(2_000);
     expect(await banners(page)).toHaveLength(3);
-    await page.clock.runFor(1_000);
+    await page.clock.runFor(2_000);
     await expect(page.getByTestId("top-melding")).toHaveCount(0);
+    await page.clock.resume();
 
     // A second trip: tap its banner. The first result waits in the treehouse until it is dismissed.
     await openBoomhut(page);
