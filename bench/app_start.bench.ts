@@ -1,5 +1,6 @@
-// Start-up cost of the game in the browser: the gzipped size of what the first page loads, and the time to the
-// first screen in Chromium at 4× CPU slow-down, side by side with a bare Preact page served the same way.
+// Start-up cost of the game in the browser: the gzipped size of what the first page loads and of the game-data
+// document, and the time to the first screen in Chromium at 4× CPU slow-down, side by side with a bare Preact page
+// served the same way. Ends with one line per figure and its target.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -11,6 +12,7 @@ import { build } from "vite";
 import { vindChromium } from "../scripts/chromium.mjs";
 
 const DOEL_JS_KB = 60;
+const DOEL_DATA_KB = 60;
 const DOEL_VERHOUDING = 2;
 const RONDES = 15;
 const VERTRAGING = 4;
@@ -97,15 +99,21 @@ function beginLading(map: string): { js: number; css: number } {
   return { js, css };
 }
 
-// The first screen: the game's main screen once the splash has gone, or the bare page's heading.
+// The first screen: the game's main screen once the splash has gone, or the bare page's heading. The page
+// reports the moment on the console: polling it from the test driver would run the driver's own script in the
+// page while the game is still starting (the bare page is done before that), which would tilt the comparison.
+const MELDING = "__eersteScherm";
 const EERSTE_SCHERM = `(() => {
+  let gemeld = false;
   const klaar = () => {
     const basis = document.querySelector('.route[data-route="0"]');
     if (basis) return basis.firstElementChild !== null && !basis.querySelector('.start-scherm');
     return document.querySelector('#app h1') !== null;
   };
   const kijk = () => {
-    if (window.__eersteScherm === undefined && klaar()) window.__eersteScherm = performance.now();
+    if (gemeld || !klaar()) return;
+    gemeld = true;
+    console.log("${MELDING} " + performance.now());
   };
   new MutationObserver(kijk).observe(document, { childList: true, subtree: true });
 })();`;
@@ -121,15 +129,15 @@ async function meet(
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: VERTRAGING });
   const eenStart = async () => {
-    await page.goto(url);
-    await page.waitForFunction(
-      () => (window as unknown as { __eersteScherm?: number }).__eersteScherm !== undefined,
-      null,
-      {
-        timeout: 30_000,
-      },
-    );
-    return page.evaluate(() => (window as unknown as { __eersteScherm: number }).__eersteScherm);
+    const gezien = page.waitForEvent("console", {
+      predicate: (m) => m.text().startsWith(`${MELDING} `),
+      timeout: 30_000,
+    });
+    await page.goto(url, { waitUntil: "commit" });
+    const melding = await gezien;
+    // Let the start finish (the game's storage writes) before the next navigation cuts it off.
+    await page.waitForLoadState("load");
+    return Number(melding.text().slice(MELDING.length + 1));
   };
   const eerste = await eenStart();
   const terug = await eenStart();
@@ -137,11 +145,23 @@ async function meet(
   return { eerste, terug };
 }
 
-const mediaan = (xs: number[]) => {
+/** The value at fraction `q` of the sorted figures (0.5 is the median). */
+const kwantiel = (xs: number[], q: number) => {
   const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? Number.NaN;
+  return s[Math.floor((s.length - 1) * q + 0.5)] ?? Number.NaN;
 };
+const mediaan = (xs: number[]) => kwantiel(xs, 0.5);
+/** "median ms [middle half]": the spread shows how much a shared machine moved the figures. */
+const tijd = (xs: number[]) =>
+  `${mediaan(xs).toFixed(0)} ms [${kwantiel(xs, 0.25).toFixed(0)}–${kwantiel(xs, 0.75).toFixed(0)}]`;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
+
+/** One line per figure: the figure, its target and whether it is met, then what it was made of. */
+function regel(naam: string, waarde: string, doel: string, binnen: boolean, uitleg: string): void {
+  console.log(
+    `  ${naam.padEnd(37)} ${waarde.padStart(8)}  doel ${doel.padEnd(8)} ${binnen ? "binnen doel" : "BOVEN DOEL "}  ${uitleg}`,
+  );
+}
 
 async function hoofd(): Promise<void> {
   rmSync(werk, { recursive: true, force: true });
@@ -150,48 +170,71 @@ async function hoofd(): Promise<void> {
 
   const spel = beginLading(spelMap);
   const kaal = beginLading(kaalMap);
-  console.log(
-    `Begin-JS gzip:  spel ${kb(spel.js)} (doel ≤ ${DOEL_JS_KB} kB), kale Preact-pagina ${kb(kaal.js)}`,
-  );
-  console.log(`Begin-CSS gzip: spel ${kb(spel.css)}`);
-  console.log(spel.js <= DOEL_JS_KB * 1024 ? "JS binnen budget" : "JS BOVEN BUDGET");
+  const spelData = gzipSync(readFileSync(join(spelMap, "assets/game-data.json")), { level: 9 }).length;
+  const regels: (() => void)[] = [
+    () =>
+      regel(
+        "begin-JS gzip",
+        kb(spel.js),
+        `≤ ${DOEL_JS_KB} kB`,
+        spel.js <= DOEL_JS_KB * 1024,
+        `(kale Preact-pagina ${kb(kaal.js)}; begin-CSS ${kb(spel.css)})`,
+      ),
+    () =>
+      regel(
+        "spelgegevens gzip",
+        kb(spelData),
+        `≤ ${DOEL_DATA_KB} kB`,
+        spelData <= DOEL_DATA_KB * 1024,
+        "(assets/game-data.json)",
+      ),
+  ];
 
   const pad = vindChromium() as string | null;
   if (!pad) {
     console.log("Geen Chromium gevonden: opstarttijd niet gemeten.");
-    return;
-  }
-  const spelServer = await dien(spelMap);
-  const kaalServer = await dien(kaalMap);
-  const browser = await chromium.launch({ executablePath: pad });
-  try {
-    // Warm-up, then alternate so drift on a shared machine hits both alike.
-    await meet(spelServer.url, browser);
-    await meet(kaalServer.url, browser);
-    const spelTijden: { eerste: number; terug: number }[] = [];
-    const kaalTijden: { eerste: number; terug: number }[] = [];
-    for (let i = 0; i < RONDES; i++) {
-      spelTijden.push(await meet(spelServer.url, browser));
-      kaalTijden.push(await meet(kaalServer.url, browser));
+  } else {
+    const spelServer = await dien(spelMap);
+    const kaalServer = await dien(kaalMap);
+    const browser = await chromium.launch({ executablePath: pad });
+    try {
+      // Warm-up, then alternate so drift on a shared machine hits both alike.
+      await meet(spelServer.url, browser);
+      await meet(kaalServer.url, browser);
+      const spelTijden: { eerste: number; terug: number }[] = [];
+      const kaalTijden: { eerste: number; terug: number }[] = [];
+      for (let i = 0; i < RONDES; i++) {
+        spelTijden.push(await meet(spelServer.url, browser));
+        kaalTijden.push(await meet(kaalServer.url, browser));
+      }
+      for (const [naam, soort] of [
+        ["eerste start (nieuw profiel)", "eerste"],
+        ["volgende start (terugkerende speler)", "terug"],
+      ] as const) {
+        const spelReeks = spelTijden.map((t) => t[soort]);
+        const kaalReeks = kaalTijden.map((t) => t[soort]);
+        const verhouding = mediaan(spelReeks) / mediaan(kaalReeks);
+        regels.push(() =>
+          regel(
+            naam,
+            `${verhouding.toFixed(2)}×`,
+            `≤ ${DOEL_VERHOUDING}×`,
+            verhouding <= DOEL_VERHOUDING,
+            `(spel ${tijd(spelReeks)}, kale Preact-pagina ${tijd(kaalReeks)})`,
+          ),
+        );
+      }
+    } finally {
+      await browser.close();
+      spelServer.server.close();
+      kaalServer.server.close();
     }
-    console.log(`Eerste scherm bij ${VERTRAGING}× CPU-vertraging, mediaan van ${RONDES}:`);
-    for (const [naam, soort] of [
-      ["eerste start (nieuw profiel)", "eerste"],
-      ["volgende start (terugkerende speler)", "terug"],
-    ] as const) {
-      const s = mediaan(spelTijden.map((t) => t[soort]));
-      const k = mediaan(kaalTijden.map((t) => t[soort]));
-      const verhouding = s / k;
-      console.log(
-        `  ${naam}: spel ${s.toFixed(0)} ms, kale Preact-pagina ${k.toFixed(0)} ms, verhouding ${verhouding.toFixed(2)}× (doel ≤ ${DOEL_VERHOUDING}×): ${verhouding <= DOEL_VERHOUDING ? "binnen doel" : "BOVEN DOEL"}`,
-      );
-    }
-  } finally {
-    await browser.close();
-    spelServer.server.close();
-    kaalServer.server.close();
-    rmSync(werk, { recursive: true, force: true });
   }
+  rmSync(werk, { recursive: true, force: true });
+  console.log(
+    `Opstarten van het spel (tijden: mediaan van ${RONDES} bij ${VERTRAGING}× CPU-vertraging, [middelste helft]):`,
+  );
+  for (const r of regels) r();
 }
 
 await hoofd();

@@ -12,11 +12,7 @@ import { UpdateChecker, type UpdateInfo } from "./data/update_checker";
 import { voltooiVogeltocht } from "./game/vogeltocht";
 import { debugLog } from "./models/log";
 import { gekozenApparaat, kiesApparaat } from "./platform/kies_apparaat";
-import { BoomhutScreen } from "./screens/boomhut_screen";
-import { HomeScreen } from "./screens/home_screen";
-import { MuseumScreen } from "./screens/museum_screen";
-import { showProfielDialog } from "./screens/profiel_dialog";
-import { QuestScreen } from "./screens/quest_screen";
+import { HomeScreen, metScherm, schermen } from "./screens/home_screen";
 import {
   annuleerTochtMelding,
   initMeldingen,
@@ -127,15 +123,15 @@ export function _toonUpdateDialog(info: UpdateInfo): void {
 }
 
 function _openQuests(state: PlayerState): void {
-  navigatorKey.current?.push(() => <QuestScreen state={state} />);
+  metScherm(schermen.quest, (m) => navigatorKey.current?.push(() => <m.QuestScreen state={state} />));
 }
 
 function _openMuseum(state: PlayerState): void {
-  navigatorKey.current?.push(() => <MuseumScreen state={state} />);
+  metScherm(schermen.museum, (m) => navigatorKey.current?.push(() => <m.MuseumScreen state={state} />));
 }
 
 function _openBoomhutResultaat(state: PlayerState): void {
-  navigatorKey.current?.push(() => <BoomhutScreen state={state} />);
+  metScherm(schermen.boomhut, (m) => navigatorKey.current?.push(() => <m.BoomhutScreen state={state} />));
 }
 
 function _SplashScreen() {
@@ -182,13 +178,22 @@ function _HomeMetOnboarding({ state }: { state: PlayerState }) {
     let aan = true;
     if (!state.onboarded) {
       // A new player goes through the mandatory profile first; the sync after it registers them on the server.
-      requestAnimationFrame(() => {
+      // Its chunk is fetched at once; a fetch that fails is tried again, as the dialog cannot be skipped.
+      const toonVerplicht = () => {
         if (!aan) return;
-        void showProfielDialog(state, true).then(() => {
-          const client = ApiClient.instance;
-          if (client && state.onboarded) void startSync(state, client);
-        });
-      });
+        schermen.profiel().then(
+          (m) => {
+            if (!aan) return;
+            void m.showProfielDialog(state, true).then(() => {
+              const client = ApiClient.instance;
+              if (client && state.onboarded) void startSync(state, client);
+            });
+          },
+          () => setTimeout(toonVerplicht, 1000),
+        );
+      };
+      void schermen.profiel();
+      requestAnimationFrame(toonVerplicht);
     }
     watcher.start();
     return () => {

@@ -303,6 +303,82 @@ describe("credentials", () => {
     ]);
   });
 
+  describe("a device without a registration leaves protected storage closed at start", () => {
+    /** Counts reads, so a test sees whether the start touched protected storage at all. */
+    class TellendeOpslag extends GeheugenBeveiligdeOpslag {
+      gelezen = 0;
+      override async getString(key: string): Promise<string | null> {
+        this.gelezen++;
+        return super.getString(key);
+      }
+    }
+
+    it("a fresh install reads nothing protected until its first request", async () => {
+      const tellend = new TellendeOpslag();
+      beveiligd = tellend;
+      const client = nieuweClient();
+      await client.init();
+      expect(tellend.gelezen).toBe(0);
+      await client.haalGameDataVersie();
+      expect(tellend.gelezen).toBe(2);
+      await client.haalGameDataVersie();
+      expect(tellend.gelezen).toBe(2);
+    });
+
+    it("a known uuid reads the secrets at start", async () => {
+      const tellend = new TellendeOpslag();
+      beveiligd = tellend;
+      await voorkeuren.setString("server.uuid", "u-1");
+      await tellend.setString("server.token", "t-1");
+      const client = nieuweClient();
+      await client.init();
+      expect([client.token, client.isGeregistreerd, tellend.gelezen]).toEqual(["t-1", true, 2]);
+    });
+
+    it("a token kept without a uuid still goes with the first request", async () => {
+      await beveiligd.setString("server.token", "t-los");
+      await beveiligd.setString("server.loginUuid", "h-los");
+      const client = nieuweClient();
+      await client.init();
+      await client.haalGameDataVersie();
+      expect(server.laatste.headers.authorization).toBe("Bearer t-los");
+      expect([client.token, client.loginUuid]).toEqual(["t-los", "h-los"]);
+    });
+
+    it("credentials set before the late read are not overwritten by it", async () => {
+      await beveiligd.setString("server.token", "t-los");
+      await beveiligd.setString("server.loginUuid", "h-los");
+      const client = nieuweClient();
+      await client.init();
+      await client.zetCredentials("u-2", "t-2");
+      expect(client.token).toBe("t-2");
+      await client.haalGameDataVersie();
+      expect(server.laatste.headers.authorization).toBe("Bearer t-2");
+      expect([client.uuid, client.token, client.loginUuid]).toEqual(["u-2", "t-2", "h-los"]);
+      expect(beveiligd.waarden.get("server.token")).toBe("t-2");
+    });
+
+    it("a failed late read fails that request and is tried again by the next", async () => {
+      class WeigerendeOpslag extends GeheugenBeveiligdeOpslag {
+        weiger = true;
+        override async getString(key: string): Promise<string | null> {
+          if (this.weiger) throw new Error("opslag dicht");
+          return super.getString(key);
+        }
+      }
+      const weigerend = new WeigerendeOpslag();
+      await weigerend.setString("server.token", "t-los");
+      beveiligd = weigerend;
+      const client = nieuweClient();
+      await client.init();
+      await expect(client.haalGameDataVersie()).rejects.toThrow("opslag dicht");
+      expect(server.verzoeken).toHaveLength(0);
+      weigerend.weiger = false;
+      await client.haalGameDataVersie();
+      expect(server.laatste.headers.authorization).toBe("Bearer t-los");
+    });
+  });
+
   it("_bewaarLoginUuid stores only a new code", async () => {
     const client = nieuweClient();
     await client._bewaarLoginUuid(undefined);

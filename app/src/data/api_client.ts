@@ -257,6 +257,8 @@ export class ApiClient {
   private _uuid: string | undefined; // also the friend code
   private _token: string | undefined;
   private _loginUuid: string | undefined; // the recovery code
+  private _ongelezen = new Set<string>(); // stored secrets not read yet
+  private _uitgesteld: Promise<void> | undefined;
 
   constructor(opties: ApiClientOpties) {
     this.basisUrl = controleerBasisUrl(opties.basisUrl);
@@ -280,6 +282,17 @@ export class ApiClient {
 
   async init(): Promise<void> {
     this._uuid = (await this.voorkeuren.getString(KEY_UUID)) ?? undefined;
+    // Opening protected storage is a large part of a start on the web. Only a device that registered keeps
+    // secrets, so without a uuid or a plain copy they are read when a request or a change first needs them.
+    const geregistreerdGeweest =
+      this._uuid !== undefined ||
+      (await this.voorkeuren.getString(KEY_TOKEN)) !== null ||
+      (await this.voorkeuren.getString(KEY_LOGIN_UUID)) !== null;
+    if (!geregistreerdGeweest) {
+      this._ongelezen = new Set([KEY_TOKEN, KEY_LOGIN_UUID]);
+      return;
+    }
+    this._ongelezen.clear();
     this._token = await this.leesGeheim(KEY_TOKEN);
     this._loginUuid = await this.leesGeheim(KEY_LOGIN_UUID);
   }
@@ -287,16 +300,40 @@ export class ApiClient {
   async zetCredentials(uuid: string, token: string, loginUuid?: string): Promise<void> {
     this._uuid = uuid;
     this._token = token;
-    if (loginUuid !== undefined) this._loginUuid = loginUuid;
+    this._ongelezen.delete(KEY_TOKEN);
+    if (loginUuid !== undefined) {
+      this._loginUuid = loginUuid;
+      this._ongelezen.delete(KEY_LOGIN_UUID);
+    }
     await this.voorkeuren.setString(KEY_UUID, uuid);
     await this.bewaarGeheim(KEY_TOKEN, token);
     if (loginUuid !== undefined) await this.bewaarGeheim(KEY_LOGIN_UUID, loginUuid);
   }
 
   async _bewaarLoginUuid(code?: string): Promise<void> {
-    if (code === undefined || code === this._loginUuid) return;
+    if (code === undefined) return;
+    if (this._ongelezen.size > 0) await this.leesUitgesteld();
+    if (code === this._loginUuid) return;
     this._loginUuid = code;
+    this._ongelezen.delete(KEY_LOGIN_UUID);
     await this.bewaarGeheim(KEY_LOGIN_UUID, code);
+  }
+
+  /** Reads the secrets that `init` left for later; a value set meanwhile stands. A failed read is tried again. */
+  private leesUitgesteld(): Promise<void> {
+    if (this._ongelezen.size === 0) return Promise.resolve();
+    this._uitgesteld ??= (async () => {
+      for (const key of [KEY_TOKEN, KEY_LOGIN_UUID]) {
+        if (!this._ongelezen.has(key)) continue;
+        const waarde = await this.leesGeheim(key);
+        if (!this._ongelezen.delete(key)) continue;
+        if (key === KEY_TOKEN) this._token = waarde;
+        else this._loginUuid = waarde;
+      }
+    })().finally(() => {
+      this._uitgesteld = undefined;
+    });
+    return this._uitgesteld;
   }
 
   /** Protected storage first; older versions kept these in the plain preference store. */
@@ -323,6 +360,7 @@ export class ApiClient {
 
   async _request(methode: string, pad: string, body?: JsonObject): Promise<JsonObject> {
     if (!METHODEN.has(methode)) throw new RangeError(`Onbekende methode: ${methode}`);
+    if (this._ongelezen.size > 0) await this.leesUitgesteld();
     const metBody = body !== undefined && !ZONDER_BODY.has(methode);
     const headers: Record<string, string> = {
       "Content-Type": metBody ? "application/json; charset=utf-8" : "application/json",

@@ -73,6 +73,14 @@ export function leesInt(v: unknown, pad: string): number {
   return Math.trunc(leesGetal(v, pad)) + 0; // + 0 turns -0 into 0
 }
 
+/**
+ * `leesInt` for the large tables read at every start: the path below `pad` is only put together when the value
+ * is wrong, which saves building thousands of strings for a good document.
+ */
+function intBij(v: unknown, pad: string, sleutel: string | number): number {
+  return typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) + 0 : leesInt(v, padVan(pad, sleutel));
+}
+
 /** An optional key: absent or null gives none, anything else must satisfy the reader. */
 export function optioneel<T>(v: unknown, pad: string, lezer: (v: unknown, pad: string) => T): T | undefined {
   return v === undefined || v === null ? undefined : lezer(v, pad);
@@ -108,6 +116,10 @@ function tweeCijfers(n: number): string {
 }
 
 const MAAND_SLEUTEL = /^[+-]?\d+$/;
+// The month keys of a good document, read without the pattern.
+const MAAND_NUMMERS: ReadonlyMap<string, number> = new Map(
+  Array.from({ length: 12 }, (_, i) => [String(i + 1), i + 1] as const),
+);
 
 // ---------------------------------------------------------------------------------------------------------------
 // Records.
@@ -141,6 +153,19 @@ export class ProvincieKans {
       optioneel(o["kans"], padVan(pad, "kans"), leesInt) ?? 0,
     );
   }
+
+  /** The entry under `sleutel` of the object at `pad`: its paths are only put together for a message. */
+  static _uit(json: unknown, pad: string, sleutel: string): ProvincieKans {
+    if (!isJsonObject(json)) return ProvincieKans.fromJson(json, padVan(pad, sleutel));
+    const klasse = json["klasse"];
+    const kans = json["kans"];
+    if (typeof klasse !== "number" || !Number.isFinite(klasse))
+      return ProvincieKans.fromJson(json, padVan(pad, sleutel));
+    return new ProvincieKans(
+      Math.trunc(klasse) + 0,
+      kans === undefined || kans === null ? 0 : intBij(kans, padVan(pad, sleutel), "kans"),
+    );
+  }
 }
 
 /** One bird species; its name is its identity everywhere. */
@@ -162,24 +187,31 @@ export class Species {
 
   static fromJson(json: unknown, pad = "soort"): Species {
     const o = leesObject(json, pad);
-    const naam = leesTekst(o["naam"], padVan(pad, "naam"));
-    const klasse = leesInt(o["klasse"], padVan(pad, "klasse"));
-    optioneel(o["nr"], padVan(pad, "nr"), leesGetal);
+    const naamJson = o["naam"];
+    const naam = typeof naamJson === "string" ? naamJson : leesTekst(naamJson, padVan(pad, "naam"));
+    const klasse = intBij(o["klasse"], pad, "klasse");
+    const nr = o["nr"];
+    if (nr !== undefined && nr !== null && !(typeof nr === "number" && Number.isFinite(nr)))
+      leesGetal(nr, padVan(pad, "nr"));
 
     const kans = new Map<number, number>();
     const kansPad = padVan(pad, "kans");
     const kansJson = optioneel(o["kans"], kansPad, leesObject) ?? {};
-    for (const [maand, waarde] of Object.entries(kansJson)) {
-      if (!MAAND_SLEUTEL.test(maand))
-        throw new LeesFout(`"${kansPad}" heeft maand "${maand}": geen geheel getal`);
-      kans.set(Number.parseInt(maand, 10), leesInt(waarde, padVan(kansPad, maand)));
+    for (const maand in kansJson) {
+      let nummer = MAAND_NUMMERS.get(maand);
+      if (nummer === undefined) {
+        if (!MAAND_SLEUTEL.test(maand))
+          throw new LeesFout(`"${kansPad}" heeft maand "${maand}": geen geheel getal`);
+        nummer = Number.parseInt(maand, 10);
+      }
+      kans.set(nummer, intBij(kansJson[maand], kansPad, maand));
     }
 
     const provincies = new Map<string, ProvincieKans>();
     const provPad = padVan(pad, "provincies");
     const provJson = optioneel(o["provincies"], provPad, leesObject) ?? {};
-    for (const [provincie, waarde] of Object.entries(provJson)) {
-      provincies.set(provincie, ProvincieKans.fromJson(waarde, padVan(provPad, provincie)));
+    for (const provincie in provJson) {
+      provincies.set(provincie, ProvincieKans._uit(provJson[provincie], provPad, provincie));
     }
     return new Species(naam, klasse, kans, provincies);
   }
@@ -263,7 +295,8 @@ interface Inhoud {
 
 function leesIntTabel(v: unknown, pad: string): Map<string, number> {
   const tabel = new Map<string, number>();
-  for (const [k, w] of Object.entries(leesObject(v, pad))) tabel.set(k, leesInt(w, padVan(pad, k)));
+  const o = leesObject(v, pad);
+  for (const k in o) tabel.set(k, intBij(o[k], pad, k));
   return tabel;
 }
 
