@@ -1,6 +1,9 @@
 // Game server benchmark (npm run bench:server): seeds 1,000,000 players into SQLite, then measures side by side,
 // on loopback, a progress sync against a bare Fastify route (throughput) and the leaderboard with the caller's own
-// position against a bare route (p99). Stops by itself; the whole run is bounded in time.
+// position against a bare route (p99). The bare routes take the same requests (same bodies, same headers, same
+// connections) and answer JSON of the same shape and size, so the difference is the server's own work. The machine
+// is shared: each pair is measured in rounds, bare and server taking turns, and each side keeps its best round.
+// Stops by itself; the whole run is bounded in time.
 import { type ChildProcess, fork } from "node:child_process";
 import { randomUUID } from "node:crypto";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -18,7 +21,8 @@ import { hashVan } from "../server/src/geheimen.ts";
 const SPELERS = 1_000_000;
 const MET_TOKEN = 20_000; // players the load generator acts as, spread over the whole ranking
 const MEETDUUR_MS = 5_000;
-const OPWARMEN_MS = 2_000;
+const OPWARMEN_MS = 1_500;
+const RONDES = 2;
 const VERBINDINGEN = 16;
 const VASTE_BELASTING = 2_000; // requests per second for the latency comparison
 const MAX_DUUR_MS = 8 * 60_000;
@@ -36,9 +40,16 @@ async function bediener(bestand: string): Promise<void> {
     database,
     limieten: { registratie: { max: 1e9, timeWindow: 60_000 }, login: { max: 1e9, timeWindow: 60_000 } },
   });
+  // Answers like the real routes: the sync's role, and fifty leaderboard rows with an own position.
   const kaal = Fastify({ bodyLimit: 1024 * 1024 });
-  kaal.put("/kaal", async () => ({ data: {} }));
-  kaal.get("/kaal", async () => ({ data: [], meta: {} }));
+  const rijen = Array.from({ length: 50 }, (_, i) => ({
+    positie: i + 1,
+    naam: `Speler ${100_000 + i}`,
+    aantal_soorten: 520 - i,
+    level: 40,
+  }));
+  kaal.put("/kaal", async () => ({ data: { rol: "gebruiker" } }));
+  kaal.get("/kaal", async () => ({ data: rijen, meta: { mijn_positie: 123_456 } }));
   await app.listen({ port: 0, host: "127.0.0.1" });
   await kaal.listen({ port: 0, host: "127.0.0.1" });
   const poort = (f: typeof kaal) => {
@@ -66,9 +77,10 @@ function zaai(bestand: string, lijsten: readonly string[]): Stand[] {
   raw.pragma("journal_mode = WAL");
   raw.pragma("synchronous = OFF");
   raw.pragma("cache_size = -262144");
+  // Every player that registered has a recovery code.
   const speler = raw.prepare(
-    `INSERT INTO spelers (uuid, naam, level, xp, aantal_soorten, geregistreerd_ms, bijgewerkt_ms)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO spelers (uuid, naam, herstel_hash, level, xp, aantal_soorten, geregistreerd_ms, bijgewerkt_ms)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   // A fifth never got past the first trip (no species, no XP: one huge tie); the rest thin out towards the top.
   raw.transaction(() => {
@@ -76,7 +88,16 @@ function zaai(bestand: string, lijsten: readonly string[]): Stand[] {
       const nieuw = Math.random() < 0.2;
       const aantal = nieuw ? 0 : 1 + Math.floor((lijsten.length - 2) * Math.random() ** 2);
       const xp = nieuw ? 0 : aantal * 150 + Math.floor(Math.random() * 2000);
-      speler.run(randomUUID(), `Speler ${i}`, 1 + Math.floor(xp / 4000), xp, aantal, i, i);
+      speler.run(
+        randomUUID(),
+        `Speler ${i}`,
+        hashVan(`herstel-${i}`),
+        1 + Math.floor(xp / 4000),
+        xp,
+        aantal,
+        i,
+        i,
+      );
     }
   })();
   const ids = new Set<number>();
@@ -198,10 +219,17 @@ async function meetZijAanZij(
     await belast(poorten[doel], maak(doel), OPWARMEN_MS, verbindingen, perSeconde);
     return belast(poorten[doel], maak(doel), MEETDUUR_MS, verbindingen, perSeconde);
   };
-  const kaal = await meet("kaal");
-  const server = await meet("server");
+  // Turns alternate (bare, server, server, bare, …) so a slow spell of the machine hits both sides alike.
+  const rondes: Record<"server" | "kaal", Meting[]> = { kaal: [], server: [] };
+  for (let r = 0; r < RONDES; r++) {
+    for (const doel of r % 2 === 0 ? (["kaal", "server"] as const) : (["server", "kaal"] as const)) {
+      rondes[doel].push(await meet(doel));
+    }
+  }
+  const beste = (m: Meting[]) =>
+    m.reduce((a, b) => ((perSeconde === undefined ? b.perSeconde > a.perSeconde : b.p99 < a.p99) ? b : a));
   process.stdout.write(" klaar\n");
-  return [kaal, server];
+  return [beste(rondes.kaal), beste(rondes.server)];
 }
 
 // ---- the run ----
@@ -267,7 +295,9 @@ async function hoofd(): Promise<void> {
     const ranglijst = (doel: "server" | "kaal") => () =>
       http("GET", doel === "server" ? "/api/leaderboard?limit=50" : "/kaal", `bench-${willekeurig().id}`);
 
-    console.log(`Meten (loopback, ${VERBINDINGEN} verbindingen, ${MEETDUUR_MS / 1000} s per meting):`);
+    console.log(
+      `Meten (loopback, ${VERBINDINGEN} verbindingen, ${MEETDUUR_MS / 1000} s per meting, beste van ${RONDES} beurten):`,
+    );
     t = performance.now();
     const [syncKaal, syncServer] = await meetZijAanZij(
       "voortgang-sync, zo snel als het kan",

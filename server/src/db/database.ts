@@ -13,6 +13,7 @@ import {
   SqliteDialect,
 } from "kysely";
 import pg from "pg";
+import { SqliteDirect } from "./sqlite_direct";
 
 export interface SpelersTabel {
   id: Generated<number>; // registration order: the last tie-breaker of the leaderboard
@@ -84,6 +85,12 @@ export interface RangBlokTabel {
   aantal: number;
 }
 
+/** SQLite only: the players per group of RANG_GROEP species counts. */
+export interface RangSoortenGroepTabel {
+  groep: number; // aantal_soorten / RANG_GROEP
+  aantal: number;
+}
+
 export interface Tabellen {
   spelers: SpelersTabel;
   speler_soorten: SpelerSoortenTabel;
@@ -95,6 +102,7 @@ export interface Tabellen {
   rang_soorten: RangSoortenTabel;
   rang_xp: RangXpTabel;
   rang_blok: RangBlokTabel;
+  rang_soorten_groep: RangSoortenGroepTabel;
 }
 
 export type DialectSoort = "sqlite" | "postgres";
@@ -102,6 +110,8 @@ export type DialectSoort = "sqlite" | "postgres";
 export interface Database {
   readonly kysely: Kysely<Tabellen>;
   readonly soort: DialectSoort;
+  /** SQLite only: the hot statements, straight on the connection. */
+  readonly direct?: SqliteDirect;
   close(): Promise<void>;
 }
 
@@ -170,11 +180,14 @@ export function openSqlite(bestand: string, opties: SqliteOpties = {}): Database
   db.pragma("synchronous = NORMAL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
-  // A million players make a file of a few hundred MB: keep the hot pages in memory and read through mmap.
-  db.pragma("cache_size = -131072");
-  db.pragma("mmap_size = 1073741824");
+  // A million players make a file of a few hundred MB, read through mmap (up to SQLite's 2 GB cap). The page cache
+  // then mostly holds pages being written, and stays small: every commit walks it, so a large one makes each
+  // commit slower without making reads faster.
+  db.pragma("cache_size = -8000");
+  db.pragma("mmap_size = 2147418112");
   db.pragma("temp_store = MEMORY");
-  const database = vanDialect(new SqliteDialect({ database: metStatementCache(db) }), "sqlite");
+  const kysely = vanDialect(new SqliteDialect({ database: metStatementCache(db) }), "sqlite");
+  const database: Database = { ...kysely, direct: new SqliteDirect(db, kysely.kysely) };
   if (!opties.checkpointThread || bestand === ":memory:") return database;
   // Kept as a safety net should the thread fall behind: SQLite then checkpoints itself past 80 MB of WAL.
   db.pragma("wal_autocheckpoint = 20000");

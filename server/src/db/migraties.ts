@@ -4,9 +4,11 @@ import type { Database, DialectSoort } from "./database";
 
 /** Players per id block of the tie counter: a tie of equal species and XP is split in blocks of this many ids. */
 export const RANG_BLOK = 1024;
+/** Species counts per group of the SQLite group counter, so "more species" sums a few dozen rows at most. */
+export const RANG_GROEP = 32;
 
 interface Teller {
-  tabel: "rang_soorten" | "rang_xp" | "rang_blok";
+  tabel: "rang_soorten" | "rang_xp" | "rang_blok" | "rang_soorten_groep";
   kolommen: readonly string[];
 }
 
@@ -18,8 +20,12 @@ const TELLERS: readonly Teller[] = [
   { tabel: "rang_blok", kolommen: ["aantal_soorten", "xp", "blok"] },
 ];
 
+const GROEP: Teller = { tabel: "rang_soorten_groep", kolommen: ["groep"] };
+
 function waarde(rij: string, kolom: string): string {
-  return kolom === "blok" ? `(${rij}.id / ${RANG_BLOK})` : `${rij}.${kolom}`;
+  if (kolom === "blok") return `(${rij}.id / ${RANG_BLOK})`;
+  if (kolom === "groep") return `(${rij}.aantal_soorten / ${RANG_GROEP})`;
+  return `${rij}.${kolom}`;
 }
 
 function sleutelGelijk(t: Teller, rij: string): string {
@@ -48,18 +54,23 @@ function sleutelTupel(t: Teller, rij: string): string {
   return `(${t.kolommen.map((k) => waarde(rij, k)).join(", ")})`;
 }
 
-function sqliteTriggers(): string[] {
+// Version 2 (SQLite) also keeps the species-count groups.
+function sqliteTriggers(versie: 1 | 2 = 2): string[] {
   const soortenVeranderd = "old.aantal_soorten <> new.aantal_soorten";
+  const groepVeranderd = `${waarde("old", "groep")} <> ${waarde("new", "groep")}`;
   const [soorten, xp, blok] = TELLERS as [Teller, Teller, Teller];
+  const tellers = versie === 1 ? TELLERS : [GROEP, ...TELLERS];
+  const groep = (...regels: string[]) => (versie === 1 ? "" : regels.join("\n"));
   return [
     `CREATE TRIGGER spelers_rang_nieuw AFTER INSERT ON spelers BEGIN
-       ${TELLERS.map((t) => plus(t, "new")).join("\n")}
+       ${tellers.map((t) => plus(t, "new")).join("\n")}
      END`,
     `CREATE TRIGGER spelers_rang_weg AFTER DELETE ON spelers BEGIN
-       ${TELLERS.map((t) => min(t, "old")).join("\n")}
+       ${tellers.map((t) => min(t, "old")).join("\n")}
      END`,
     `CREATE TRIGGER spelers_rang_wijzig AFTER UPDATE OF aantal_soorten, xp ON spelers
      WHEN old.aantal_soorten <> new.aantal_soorten OR old.xp <> new.xp BEGIN
+       ${groep(min(GROEP, "old", groepVeranderd), plus(GROEP, "new", groepVeranderd))}
        ${min(soorten, "old", soortenVeranderd)}
        ${plus(soorten, "new", soortenVeranderd)}
        ${min(xp, "old")}
@@ -69,6 +80,8 @@ function sqliteTriggers(): string[] {
      END`,
   ];
 }
+
+const SQLITE_TRIGGERS = ["spelers_rang_nieuw", "spelers_rang_weg", "spelers_rang_wijzig"];
 
 // Concurrent updates take the counter rows in one order (table, then key), so they never deadlock.
 function postgresTriggers(): string[] {
@@ -96,8 +109,8 @@ function postgresTriggers(): string[] {
   ];
 }
 
-async function maakTriggers(db: Kysely<unknown>, soort: DialectSoort): Promise<void> {
-  for (const t of soort === "sqlite" ? sqliteTriggers() : postgresTriggers()) await sql.raw(t).execute(db);
+async function maakTriggers(db: Kysely<unknown>, soort: DialectSoort, versie: 1 | 2 = 2): Promise<void> {
+  for (const t of soort === "sqlite" ? sqliteTriggers(versie) : postgresTriggers()) await sql.raw(t).execute(db);
 }
 
 function eersteVersie(soort: DialectSoort): Migration {
@@ -201,13 +214,35 @@ function eersteVersie(soort: DialectSoort): Migration {
         .modifyEnd(geclusterd)
         .execute();
 
-      await maakTriggers(db, soort);
+      await maakTriggers(db, soort, 1);
+    },
+  };
+}
+
+// SQLite only: the "more species" term summed over up to 1,000 counters took as long as the rest of a position;
+// groups of RANG_GROEP counts bring it down to a few dozen rows. PostgreSQL is left as it was.
+function tweedeVersie(soort: DialectSoort): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      if (soort !== "sqlite") return;
+      await db.schema
+        .createTable("rang_soorten_groep")
+        .addColumn("groep", "integer", (c) => c.primaryKey())
+        .addColumn("aantal", "integer", (c) => c.notNull())
+        .modifyEnd(sql.raw("WITHOUT ROWID"))
+        .execute();
+      await sql`INSERT INTO rang_soorten_groep (groep, aantal)
+                SELECT aantal_soorten / ${sql.lit(RANG_GROEP)}, sum(aantal) FROM rang_soorten
+                GROUP BY aantal_soorten / ${sql.lit(RANG_GROEP)}`.execute(db);
+      for (const t of SQLITE_TRIGGERS) await sql.raw(`DROP TRIGGER ${t}`).execute(db);
+      await maakTriggers(db, soort, 2);
     },
   };
 }
 
 const MIGRATIES: readonly [naam: string, maak: (soort: DialectSoort) => Migration][] = [
   ["0001_eerste_versie", eersteVersie],
+  ["0002_rang_groepen", tweedeVersie],
 ];
 
 /**
@@ -246,9 +281,7 @@ export async function migreer(database: Database): Promise<void> {
 export async function bulkLaden(database: Database, laad: () => Promise<void>): Promise<void> {
   const db = database.kysely as Kysely<unknown>;
   if (database.soort === "sqlite") {
-    for (const t of ["spelers_rang_nieuw", "spelers_rang_weg", "spelers_rang_wijzig"]) {
-      await sql.raw(`DROP TRIGGER ${t}`).execute(db);
-    }
+    for (const t of SQLITE_TRIGGERS) await sql.raw(`DROP TRIGGER ${t}`).execute(db);
   } else {
     await sql`DROP TRIGGER spelers_rang ON spelers`.execute(db);
     await sql`DROP FUNCTION spelers_rang()`.execute(db);
@@ -274,5 +307,11 @@ export async function herbouwRangTellers(database: Database): Promise<void> {
     await sql`INSERT INTO rang_blok (aantal_soorten, xp, blok, aantal)
               SELECT aantal_soorten, xp, id / ${sql.lit(RANG_BLOK)}, count(*) FROM spelers
               GROUP BY aantal_soorten, xp, id / ${sql.lit(RANG_BLOK)}`.execute(trx);
+    if (database.soort === "sqlite") {
+      await sql`DELETE FROM rang_soorten_groep`.execute(trx);
+      await sql`INSERT INTO rang_soorten_groep (groep, aantal)
+                SELECT aantal_soorten / ${sql.lit(RANG_GROEP)}, count(*) FROM spelers
+                GROUP BY aantal_soorten / ${sql.lit(RANG_GROEP)}`.execute(trx);
+    }
   });
 }

@@ -29,6 +29,18 @@ export interface TopRij {
 
 export const TOP = 50;
 
+const POSITIE_SQL = `
+  WITH ik AS (SELECT aantal_soorten AS s, xp AS x, id AS i, id / ${RANG_BLOK} AS b FROM spelers WHERE id = :id)
+  SELECT 1
+    + (SELECT coalesce(sum(t.aantal), 0) FROM rang_soorten t WHERE t.aantal_soorten > ik.s)
+    + (SELECT coalesce(sum(t.aantal), 0) FROM rang_xp t WHERE t.aantal_soorten = ik.s AND t.xp > ik.x)
+    + (SELECT coalesce(sum(t.aantal), 0) FROM rang_blok t
+         WHERE t.aantal_soorten = ik.s AND t.xp = ik.x AND t.blok < ik.b)
+    + (SELECT count(*) FROM spelers p
+         WHERE p.aantal_soorten = ik.s AND p.xp = ik.x AND p.id >= ik.b * ${RANG_BLOK} AND p.id < ik.i)
+    AS positie
+  FROM ik`;
+
 export class Ranglijst {
   private cache: { rijen: readonly TopRij[]; geladen: number } | undefined;
   private generatie = 0; // bumped by every change that a load in flight may have missed
@@ -46,14 +58,25 @@ export class Ranglijst {
     const generatie = this.generatie;
     this.bezig++;
     try {
-      const rijen = await this.database.kysely
-        .selectFrom("spelers")
-        .select(["id", "uuid", "naam", "level", "aantal_soorten", "xp"])
-        .orderBy("aantal_soorten", "desc")
-        .orderBy("xp", "desc")
-        .orderBy("id", "asc")
-        .limit(TOP)
-        .execute();
+      const d = this.database.direct;
+      const rijen = d
+        ? await d.lees(
+            () =>
+              d
+                .statement(
+                  `SELECT id, uuid, naam, level, aantal_soorten, xp FROM spelers
+                   ORDER BY aantal_soorten DESC, xp DESC, id ASC LIMIT ${TOP}`,
+                )
+                .all() as Omit<TopRij, "positie">[],
+          )
+        : await this.database.kysely
+            .selectFrom("spelers")
+            .select(["id", "uuid", "naam", "level", "aantal_soorten", "xp"])
+            .orderBy("aantal_soorten", "desc")
+            .orderBy("xp", "desc")
+            .orderBy("id", "asc")
+            .limit(TOP)
+            .execute();
       const uit = rijen.map((r, i) => ({ ...r, xp: Number(r.xp), positie: i + 1 }));
       if (generatie === this.generatie) this.cache = { rijen: uit, geladen: performance.now() };
       return uit;
@@ -83,6 +106,12 @@ export class Ranglijst {
 
   /** The player's position: 1 + everyone before them, summed from the rank counters; undefined for an unknown id. */
   async positie(id: number): Promise<number | undefined> {
+    const d = this.database.direct;
+    if (d) {
+      const s = d.statement(POSITIE_SQL);
+      const r = await d.lees(() => s.get({ id }) as { positie: number } | undefined);
+      return r?.positie;
+    }
     const blok = sql.lit(RANG_BLOK);
     const r = await sql<{ positie: number | string }>`
       WITH ik AS (SELECT aantal_soorten AS s, xp AS x, id AS i, id / ${blok} AS b FROM spelers WHERE id = ${id})

@@ -2,6 +2,7 @@
 import { type Kysely, type Selectable, sql, type Transaction } from "kysely";
 import type { Database, SpelersTabel, Tabellen } from "../db/database";
 import { Schrijfbundel } from "../db/schrijfbundel";
+import type { SqliteDirect } from "../db/sqlite_direct";
 import { hashVan, nieuweHerstelcode, nieuweVriendencode, nieuwToken, normaliseerCode } from "../geheimen";
 import type { Ranglijst } from "../rank/ranglijst";
 import { type AccountAntwoord, GRENZEN, type Voortgang } from "../schemas";
@@ -99,6 +100,14 @@ export class SpelersRepository {
   }
 
   async metToken(token: string): Promise<Speler | undefined> {
+    const d = this.database.direct;
+    if (d) {
+      const s = d.statement(
+        "SELECT s.id, s.uuid, s.naam, s.rol FROM tokens t JOIN spelers s ON s.id = t.speler_id WHERE t.hash = ?",
+      );
+      const hash = hashVan(token);
+      return d.lees(() => s.get(hash) as Speler | undefined);
+    }
     const r = await sql<Speler>`
       SELECT s.id, s.uuid, s.naam, s.rol FROM tokens t JOIN spelers s ON s.id = t.speler_id
       WHERE t.hash = ${hashVan(token)}`.execute(this.db);
@@ -203,8 +212,15 @@ export class SpelersRepository {
 
   /** Stores the progress; answers the role and, when the player had no recovery code, a new one. */
   async bewaarVoortgang(speler: Speler, v: Voortgang): Promise<{ rol: string; login_uuid?: string }> {
-    const soorten = [...new Set(v.soorten)];
+    const uniek = new Set(v.soorten);
+    const soorten = uniek.size === v.soorten.length ? v.soorten : [...uniek];
     const json = JSON.stringify(soorten);
+    const d = this.database.direct;
+    if (d) {
+      const uit = await d.schrijf(() => this.bewaarDirect(d, speler.id, v, soorten.length, json));
+      if (uit.gewijzigd) this.ranglijst.gewijzigd({ aantalSoorten: soorten.length, xp: v.xp, id: speler.id });
+      return uit.antwoord;
+    }
     const uit = await this.schrijf.voer(async (trx) => {
       // The hottest statements of the server, written out so no query has to be built per request.
       const r = (
@@ -226,6 +242,43 @@ export class SpelersRepository {
     });
     this.ranglijst.gewijzigd({ aantalSoorten: soorten.length, xp: v.xp, id: speler.id });
     return uit;
+  }
+
+  // The same as above for SQLite, in one synchronous go: a sync that changes nothing writes nothing.
+  private bewaarDirect(
+    d: SqliteDirect,
+    id: number,
+    v: Voortgang,
+    aantalSoorten: number,
+    json: string,
+  ): { antwoord: { rol: string; login_uuid?: string }; gewijzigd: boolean } {
+    const waarden = [v.level, v.xp, v.pity4, v.aantal_waarnemingen, aantalSoorten];
+    let r = d
+      .statement(
+        `UPDATE spelers SET level = ?, xp = ?, pity4 = ?, aantal_waarnemingen = ?, aantal_soorten = ?,
+           bijgewerkt_ms = ?
+         WHERE id = ? AND (level, xp, pity4, aantal_waarnemingen, aantal_soorten) IS NOT (?, ?, ?, ?, ?)
+         RETURNING rol, herstel_hash`,
+      )
+      .get(...waarden, this.klok(), id, ...waarden) as
+      | { rol: string; herstel_hash: string | null }
+      | undefined;
+    const gewijzigd = r !== undefined;
+    r ??= d.statement("SELECT rol, herstel_hash FROM spelers WHERE id = ?").get(id) as
+      | { rol: string; herstel_hash: string | null }
+      | undefined;
+    if (!r) throw new Error(`Speler ${id} bestaat niet meer`);
+    d.statement(
+      `INSERT INTO speler_soorten (speler_id, soorten) VALUES (?, ?)
+       ON CONFLICT (speler_id) DO UPDATE SET soorten = excluded.soorten
+       WHERE speler_soorten.soorten <> excluded.soorten`,
+    ).run(id, json);
+    if (r.herstel_hash !== null) return { antwoord: { rol: r.rol }, gewijzigd };
+    const code = nieuweHerstelcode();
+    const gezet = d
+      .statement("UPDATE spelers SET herstel_hash = ? WHERE id = ? AND herstel_hash IS NULL")
+      .run(hashVan(code), id);
+    return { antwoord: gezet.changes > 0 ? { rol: r.rol, login_uuid: code } : { rol: r.rol }, gewijzigd };
   }
 
   /** Links the account with this friend code to the caller: a fresh token for it, and a record of the link. */
