@@ -110,7 +110,8 @@ function postgresTriggers(): string[] {
 }
 
 async function maakTriggers(db: Kysely<unknown>, soort: DialectSoort, versie: 1 | 2 = 2): Promise<void> {
-  for (const t of soort === "sqlite" ? sqliteTriggers(versie) : postgresTriggers()) await sql.raw(t).execute(db);
+  for (const t of soort === "sqlite" ? sqliteTriggers(versie) : postgresTriggers())
+    await sql.raw(t).execute(db);
 }
 
 function eersteVersie(soort: DialectSoort): Migration {

@@ -2,7 +2,7 @@
 // position of any player. Order: more species first, then more XP, then the earlier registration (lower id).
 import { sql } from "kysely";
 import type { Database } from "../db/database";
-import { RANG_BLOK } from "../db/migraties";
+import { RANG_BLOK, RANG_GROEP } from "../db/migraties";
 
 export interface RangSleutel {
   aantalSoorten: number;
@@ -29,17 +29,8 @@ export interface TopRij {
 
 export const TOP = 50;
 
-const POSITIE_SQL = `
-  WITH ik AS (SELECT aantal_soorten AS s, xp AS x, id AS i, id / ${RANG_BLOK} AS b FROM spelers WHERE id = :id)
-  SELECT 1
-    + (SELECT coalesce(sum(t.aantal), 0) FROM rang_soorten t WHERE t.aantal_soorten > ik.s)
-    + (SELECT coalesce(sum(t.aantal), 0) FROM rang_xp t WHERE t.aantal_soorten = ik.s AND t.xp > ik.x)
-    + (SELECT coalesce(sum(t.aantal), 0) FROM rang_blok t
-         WHERE t.aantal_soorten = ik.s AND t.xp = ik.x AND t.blok < ik.b)
-    + (SELECT count(*) FROM spelers p
-         WHERE p.aantal_soorten = ik.s AND p.xp = ik.x AND p.id >= ik.b * ${RANG_BLOK} AND p.id < ik.i)
-    AS positie
-  FROM ik`;
+// A tie of equal species and XP up to this size is counted straight from the leaderboard index.
+const KLEINE_GELIJKSTAND = 256;
 
 export class Ranglijst {
   private cache: { rijen: readonly TopRij[]; geladen: number } | undefined;
@@ -108,9 +99,8 @@ export class Ranglijst {
   async positie(id: number): Promise<number | undefined> {
     const d = this.database.direct;
     if (d) {
-      const s = d.statement(POSITIE_SQL);
-      const r = await d.lees(() => s.get({ id }) as { positie: number } | undefined);
-      return r?.positie;
+      const s = d.statement(POSITIE_SQLITE).pluck();
+      return d.lees(() => s.get(id) as number | undefined);
     }
     const blok = sql.lit(RANG_BLOK);
     const r = await sql<{ positie: number | string }>`
@@ -128,3 +118,40 @@ export class Ranglijst {
     return rij ? Number(rij.positie) : undefined;
   }
 }
+
+/**
+ * The position on SQLite in one statement: a handful of index lookups and short sums. SQLite only runs the branch
+ * of a CASE that it takes, so each range is summed from whichever end lies nearer and no term walks more than half
+ * of its counters; a small tie is counted straight from the leaderboard index.
+ */
+const POSITIE_SQLITE = `
+  WITH ik AS (
+    SELECT aantal_soorten AS s, xp AS x, id AS i, id / ${RANG_BLOK} AS b,
+      (SELECT xp FROM rang_xp WHERE aantal_soorten = p.aantal_soorten ORDER BY xp DESC LIMIT 1) AS hoog,
+      (SELECT xp FROM rang_xp WHERE aantal_soorten = p.aantal_soorten ORDER BY xp LIMIT 1) AS laag,
+      (SELECT aantal FROM rang_xp WHERE aantal_soorten = p.aantal_soorten AND xp = p.xp) AS gelijk
+    FROM spelers p WHERE id = ?)
+  SELECT 1
+    + (SELECT coalesce(sum(aantal), 0) FROM rang_soorten_groep WHERE groep > s / ${RANG_GROEP})
+    + (SELECT coalesce(sum(aantal), 0) FROM rang_soorten
+         WHERE aantal_soorten > s AND aantal_soorten < (s / ${RANG_GROEP} + 1) * ${RANG_GROEP})
+    + CASE WHEN hoog - x <= x - laag
+        THEN (SELECT coalesce(sum(aantal), 0) FROM rang_xp WHERE aantal_soorten = s AND xp > x)
+        ELSE (SELECT aantal FROM rang_soorten WHERE aantal_soorten = s)
+          - (SELECT coalesce(sum(aantal), 0) FROM rang_xp WHERE aantal_soorten = s AND xp <= x)
+      END
+    + CASE
+        WHEN gelijk <= ${KLEINE_GELIJKSTAND}
+          THEN (SELECT count(*) FROM spelers WHERE aantal_soorten = s AND xp = x AND id < i)
+        WHEN b - (SELECT blok FROM rang_blok WHERE aantal_soorten = s AND xp = x ORDER BY blok LIMIT 1)
+          <= (SELECT blok FROM rang_blok WHERE aantal_soorten = s AND xp = x ORDER BY blok DESC LIMIT 1) - b
+          THEN (SELECT coalesce(sum(aantal), 0) FROM rang_blok WHERE aantal_soorten = s AND xp = x AND blok < b)
+            + (SELECT count(*) FROM spelers
+                 WHERE aantal_soorten = s AND xp = x AND id >= b * ${RANG_BLOK} AND id < i)
+        -- everyone in the tie but the player and those after them
+        ELSE gelijk - 1
+          - (SELECT coalesce(sum(aantal), 0) FROM rang_blok WHERE aantal_soorten = s AND xp = x AND blok > b)
+          - (SELECT count(*) FROM spelers
+               WHERE aantal_soorten = s AND xp = x AND id > i AND id < (b + 1) * ${RANG_BLOK})
+      END AS positie
+  FROM ik`;
