@@ -14,8 +14,9 @@ const pwa = (uit: boolean) =>
     disable: uit,
     // Updates wait until every window of the old version is closed: a trip is never interrupted by a reload.
     registerType: "prompt",
-    // A file rather than an inline script, so a strict Content-Security-Policy keeps working.
-    injectRegister: "script",
+    // Registered by the game itself once its first screen is up (platform/werker_web.ts), so the worker's
+    // install does not compete with the start.
+    injectRegister: false,
     // Everything under public/ is already in the precache through the patterns below.
     includeManifestIcons: false,
     manifest: {
@@ -78,7 +79,7 @@ function webviewTeOud(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const android = mode === "capacitor";
   if (android && !loadEnv(mode, import.meta.dirname, "VITE_").VITE_SERVER_URL) {
     // Inside the app the page's own origin is https://localhost: the server must be named at build time.
@@ -88,7 +89,10 @@ export default defineConfig(({ mode }) => {
   }
   return {
     plugins: [preact(), pwa(android), ...(android ? [webviewTeOud()] : [])],
-    define: { __APP_VERSIE__: JSON.stringify(pkg.version) },
+    define: {
+      __APP_VERSIE__: JSON.stringify(pkg.version),
+      __MET_WERKER__: JSON.stringify(command === "build" && !android),
+    },
     build: {
       target: android ? `chrome${MIN_WEBVIEW}` : "es2022",
       outDir: android ? "dist-android" : "dist",

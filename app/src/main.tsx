@@ -12,6 +12,7 @@ import { UpdateChecker, type UpdateInfo } from "./data/update_checker";
 import { voltooiVogeltocht } from "./game/vogeltocht";
 import { debugLog } from "./models/log";
 import { gekozenApparaat, kiesApparaat } from "./platform/kies_apparaat";
+import { registreerWerkerLater } from "./platform/werker_web";
 import { HomeScreen, metScherm, schermen } from "./screens/home_screen";
 import {
   annuleerTochtMelding,
@@ -226,6 +227,12 @@ function TiravelApp() {
       gekoppeld = false;
     };
   }, [state]);
+
+  // The offline worker comes after the start, whichever way it ended.
+  const klaar = opstart.fase !== "laden";
+  useEffect(() => {
+    if (klaar) registreerWerkerLater();
+  }, [klaar]);
 
   const home =
     opstart.fase === "laden" ? (

@@ -191,65 +191,39 @@ function _resolveBg(src: string): Maat | undefined {
   return maat;
 }
 
-function useElementMaat(ref: { current: HTMLElement | null }): Maat {
-  const [maat, zetMaat] = useState<Maat>({ w: 0, h: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const meet = () => zetMaat({ w: el.clientWidth, h: el.clientHeight });
-    meet();
-    const waarnemer = new ResizeObserver(meet);
-    waarnemer.observe(el);
-    return () => waarnemer.disconnect();
-  }, [ref]);
-  return maat;
-}
+const procent = (f: number) => `${f * 100}%`;
 
-/** Where the cover-drawn picture lands on a page of W × H: scale, size and (possibly negative) offset. */
-function plaatsing(pagina: Maat, beeld: Maat | undefined) {
-  const b = beeld ?? pagina;
-  if (b.w <= 0 || b.h <= 0) return { ox: 0, oy: 0, bw: pagina.w, bh: pagina.h };
-  const s = Math.max(pagina.w / b.w, pagina.h / b.h);
-  const bw = b.w * s;
-  const bh = b.h * s;
-  return { ox: (pagina.w - bw) / 2, oy: (pagina.h - bh) / 2, bw, bh };
-}
-
+/**
+ * The cover placement is left to CSS (container units, see home_screen.css): the page is drawn in one pass,
+ * without measuring it first. Until the picture's size is known it counts as exactly as large as the page.
+ */
 function _KaartPagina({ plaatje, hotspots }: { plaatje: string; hotspots: _Hotspot[] }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const pagina = useElementMaat(ref);
   const src = `${ASSETS}${plaatje}`;
   const beeld = _resolveBg(src);
   const [kapot, zetKapot] = useState(false);
-  const { ox, oy, bw, bh } = plaatsing(pagina, beeld);
-  const px = (n: number) => `${n}px`;
+  const vlak = beeld ? { "--beeld-w": String(beeld.w), "--beeld-h": String(beeld.h) } : undefined;
   return (
-    <div ref={ref} class="kaart-pagina">
-      {kapot ? null : (
-        <img
-          class="kaart-beeld"
-          src={src}
-          alt=""
-          draggable={false}
-          onError={() => zetKapot(true)}
-          style={{ left: px(ox), top: px(oy), width: px(bw), height: px(bh) }}
-        />
-      )}
-      {hotspots.map((h) => (
-        <button
-          key={h.naam}
-          type="button"
-          class="hotspot"
-          aria-label={h.naam}
-          onClick={h.actie}
-          style={{
-            left: px(ox + bw * h.left),
-            top: px(oy + bh * h.top),
-            width: px(bw * h.width),
-            height: px(bh * h.height),
-          }}
-        />
-      ))}
+    <div class="kaart-pagina">
+      <div class="kaart-vlak" style={vlak}>
+        {kapot ? null : (
+          <img class="kaart-beeld" src={src} alt="" draggable={false} onError={() => zetKapot(true)} />
+        )}
+        {hotspots.map((h) => (
+          <button
+            key={h.naam}
+            type="button"
+            class="hotspot"
+            aria-label={h.naam}
+            onClick={h.actie}
+            style={{
+              left: procent(h.left),
+              top: procent(h.top),
+              width: procent(h.width),
+              height: procent(h.height),
+            }}
+          />
+        ))}
+      </div>
     </div>
   );
 }
@@ -457,12 +431,12 @@ export function HomeScreen({ state }: { state: PlayerState }) {
   // A key pressed while the pager still glides counts from where it is heading.
   const doelRef = useRef<number | undefined>(undefined);
 
-  // Opens on the first map and keeps the page when the window changes size.
+  // Opens on the first map and keeps the page when the window changes size. The observer's first report comes
+  // after the layout of the first frame and before its paint: the pager is placed without forcing a layout.
   useLayoutEffect(() => {
     const el = pager.current;
     if (!el) return;
     const zetOp = () => el.scrollTo({ left: paginaRef.current * el.clientWidth, behavior: "instant" });
-    zetOp();
     const waarnemer = new ResizeObserver(zetOp);
     waarnemer.observe(el);
     return () => waarnemer.disconnect();
