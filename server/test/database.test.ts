@@ -1,12 +1,14 @@
-// The SQLite file as the server opens it: WAL mode, and a thread of its own copying the WAL back, with every
-// write still there after a restart.
+// The SQLite file as the server opens it: WAL mode, a thread of its own copying the WAL back, a thread writing the
+// progress syncs, and every write still there after a restart.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { sql } from "kysely";
 import { afterEach, describe, expect, it } from "vitest";
 import { buildApp } from "../src/app";
-import { openDatabase } from "../src/db/database";
+import { openDatabase, openSqlite } from "../src/db/database";
+import { migreer } from "../src/db/migraties";
+import type { VoortgangOpdracht } from "../src/db/schrijf_thread";
 
 describe("the server's SQLite file", () => {
   const map = mkdtempSync(join(tmpdir(), "tiravel-sqlite-"));
@@ -39,5 +41,71 @@ describe("the server's SQLite file", () => {
     expect(top.json().data).toHaveLength(30);
     await weer.close();
     await tweede.close();
+  });
+
+  it("writes syncs that arrive together in one go, refuses a failing one on its own, and finishes them on close", async () => {
+    const bestand = join(map, "sync.sqlite");
+    const db = openSqlite(bestand);
+    // The thread is up well before the tables are made: it must not depend on them until the first sync.
+    await new Promise((klaar) => setTimeout(klaar, 300));
+    await migreer(db);
+    const ids: number[] = [];
+    for (const naam of ["Anna", "Bert", "Cor"]) {
+      const r = await db.kysely
+        .insertInto("spelers")
+        .values({
+          uuid: `uuid-${naam}`,
+          naam,
+          herstel_hash: `h-${naam}`,
+          geregistreerd_ms: 1,
+          bijgewerkt_ms: 1,
+        })
+        .returning("id")
+        .executeTakeFirstOrThrow();
+      ids.push(r.id);
+    }
+    const [anna, bert, cor] = ids as [number, number, number];
+    await db.kysely.deleteFrom("spelers").where("id", "=", bert).execute();
+    const sync = (id: number, xp: number): VoortgangOpdracht => ({
+      id,
+      level: 2,
+      xp,
+      pity4: 1,
+      aantalWaarnemingen: 3,
+      aantalSoorten: 1,
+      soortenJson: '["Merel"]',
+      bijgewerktMs: 5,
+    });
+    const schrijver = db.schrijver!;
+    const uit = await Promise.allSettled([
+      schrijver.voortgang(sync(anna, 40)),
+      schrijver.voortgang(sync(bert, 50)),
+    ]);
+    expect(uit[0]).toEqual({
+      status: "fulfilled",
+      value: { rol: "gebruiker", zonderHerstelcode: false, gewijzigd: true },
+    });
+    expect(uit[1]).toMatchObject({
+      status: "rejected",
+      reason: { message: `Speler ${bert} bestaat niet meer` },
+    });
+    // Nothing changed: nothing written, and said so.
+    await expect(schrijver.voortgang(sync(anna, 40))).resolves.toMatchObject({ gewijzigd: false });
+
+    const laatste = schrijver.voortgang(sync(cor, 70));
+    await db.close();
+    await expect(laatste).resolves.toMatchObject({ gewijzigd: true });
+    const weer = openSqlite(bestand);
+    const rijen = await weer.kysely
+      .selectFrom("spelers")
+      .leftJoin("speler_soorten", "speler_soorten.speler_id", "spelers.id")
+      .select(["spelers.id", "xp", "aantal_soorten", "soorten"])
+      .orderBy("spelers.id")
+      .execute();
+    expect(rijen).toEqual([
+      { id: anna, xp: 40, aantal_soorten: 1, soorten: '["Merel"]' },
+      { id: cor, xp: 70, aantal_soorten: 1, soorten: '["Merel"]' },
+    ]);
+    await weer.close();
   });
 });

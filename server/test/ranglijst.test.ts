@@ -1,10 +1,11 @@
 // The national leaderboard over HTTP: one order (species, then XP, then earliest registration), its top rows and
-// every player's own position, checked against a brute-force sort after random changes and after a restart.
+// every player's own position, checked against a brute-force sort after random changes, in large ties and
+// after a restart.
 import { sql } from "kysely";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { gezaaideWillekeur } from "../../app/src/models/willekeur";
 import type { Database } from "../src/db/database";
-import { bulkLaden, RANG_BLOK } from "../src/db/migraties";
+import { bulkLaden, RANG_BLOK, RANG_GROEP } from "../src/db/migraties";
 import { hashVan, nieuweVriendencode } from "../src/geheimen";
 import { DIALECTEN, nieuweDatabase, type TestDatabase } from "./helpers/databases";
 import { soorten, TestServer } from "./helpers/test_server";
@@ -25,23 +26,26 @@ function verwachtePosities(spelers: readonly Model[]): Map<number, number> {
 /** Players written straight into the tables, with chosen ids so ties span several id blocks. */
 async function zaai(database: Database, spelers: readonly Model[]): Promise<void> {
   const db = database.kysely;
-  for (const m of spelers) {
+  for (let i = 0; i < spelers.length; i += 100) {
+    const deel = spelers.slice(i, i + 100);
     await db
       .insertInto("spelers")
-      .values({
-        id: m.id,
-        uuid: nieuweVriendencode(),
-        naam: `Speler ${m.id}`,
-        herstel_hash: null,
-        aantal_soorten: m.aantal,
-        xp: m.xp,
-        geregistreerd_ms: m.id,
-        bijgewerkt_ms: m.id,
-      })
+      .values(
+        deel.map((m) => ({
+          id: m.id,
+          uuid: nieuweVriendencode(),
+          naam: `Speler ${m.id}`,
+          herstel_hash: null,
+          aantal_soorten: m.aantal,
+          xp: m.xp,
+          geregistreerd_ms: m.id,
+          bijgewerkt_ms: m.id,
+        })),
+      )
       .execute();
     await db
       .insertInto("tokens")
-      .values({ hash: hashVan(m.token), speler_id: m.id, aangemaakt_ms: 0 })
+      .values(deel.map((m) => ({ hash: hashVan(m.token), speler_id: m.id, aangemaakt_ms: 0 })))
       .execute();
   }
   if (database.soort === "postgres") {
@@ -49,6 +53,18 @@ async function zaai(database: Database, spelers: readonly Model[]): Promise<void
       db,
     );
   }
+}
+
+/** A tie well past the size that is counted player by player, one just past it, and players over four groups. */
+function bevolking(seed: number): Model[] {
+  const w = gezaaideWillekeur(seed);
+  const ids = new Set<number>();
+  while (ids.size < 700) ids.add(1 + w.nextInt(RANG_BLOK * 5));
+  return [...ids].map((id, n) => {
+    const [aantal, xp] =
+      n < 300 ? [0, 0] : n < 557 ? [33, 700] : [w.nextInt(RANG_GROEP * 4), w.nextInt(3000)];
+    return { id, token: `tok-${id}`, aantal, xp };
+  });
 }
 
 describe.each(DIALECTEN)("%s", (soort) => {
@@ -207,6 +223,67 @@ describe.each(DIALECTEN)("%s", (soort) => {
       }
       await s.herstart();
       await controleer();
+    });
+
+    describe("positions where the counters take their longer paths", () => {
+      async function controleer(spelers: readonly Model[]): Promise<void> {
+        const verwacht = verwachtePosities(spelers);
+        const fout: [number, number, number | undefined][] = [];
+        for (const m of spelers) {
+          const r = await s.als(m.token).get("/api/leaderboard?limit=50");
+          expect(r.status, r.tekst).toBe(200);
+          if (r.body.meta.mijn_positie !== verwacht.get(m.id))
+            fout.push([m.id, r.body.meta.mijn_positie, verwacht.get(m.id)]);
+        }
+        expect(fout).toEqual([]);
+      }
+
+      async function zet(m: Model, aantal: number, xp: number): Promise<void> {
+        [m.aantal, m.xp] = [aantal, xp];
+        const r = await s.als(m.token).put("/api/spelers/me/voortgang", {
+          soorten: soorten(aantal),
+          level: 1,
+          xp,
+          aantal_waarnemingen: 0,
+          pity4: 0,
+        });
+        expect(r.status, r.tekst).toBe(200);
+      }
+
+      it("agree in large ties across id blocks, ties growing past the size and back, and every species group", async () => {
+        const spelers = bevolking(20260502);
+        await bulkLaden(s.database, () => zaai(s.database, spelers));
+        await controleer(spelers);
+
+        // SQLite: the tie just past the size out of it (counted player by player again) and back in (blocks again).
+        const tie = spelers.filter((m) => m.aantal === 33 && m.xp === 700);
+        for (let ronde = 0; ronde < (soort === "sqlite" ? 2 : 0); ronde++) {
+          await zet(tie[0]!, 34, 1);
+          await controleer(spelers);
+          await zet(tie[0]!, 33, 700);
+          await controleer(spelers);
+        }
+        // One more in it and out again: the block counters follow without a recount.
+        if (soort === "sqlite") {
+          const buiten = spelers.find((m) => m.aantal > 0 && m.aantal !== 33)!;
+          const [aantal, xp] = [buiten.aantal, buiten.xp];
+          await zet(buiten, 33, 700);
+          await controleer(spelers);
+          await zet(buiten, aantal, xp);
+          await controleer(spelers);
+        }
+
+        // Into and out of both large ties, and across groups, through the sync itself.
+        const w = gezaaideWillekeur(7);
+        for (let i = 0; i < 80; i++) {
+          const m = spelers[w.nextInt(spelers.length)]!;
+          const keus = w.nextInt(3);
+          if (keus === 0) await zet(m, 0, 0);
+          else if (keus === 1) await zet(m, 33, 700);
+          else await zet(m, w.nextInt(RANG_GROEP * 4), w.nextInt(3000));
+        }
+        await controleer(spelers);
+      });
     });
   });
 });

@@ -13,6 +13,7 @@ import {
   SqliteDialect,
 } from "kysely";
 import pg from "pg";
+import { SchrijfThread } from "./schrijf_thread";
 import { SqliteDirect } from "./sqlite_direct";
 
 export interface SpelersTabel {
@@ -112,6 +113,8 @@ export interface Database {
   readonly soort: DialectSoort;
   /** SQLite only: the hot statements, straight on the connection. */
   readonly direct?: SqliteDirect;
+  /** SQLite in a file: the thread that writes progress syncs. */
+  readonly schrijver?: SchrijfThread;
   close(): Promise<void>;
 }
 
@@ -129,11 +132,14 @@ function metStatementCache(db: SQLite.Database): SqliteDatabase & { readonly inT
       return db.inTransaction;
     },
     prepare(sql: string) {
-      let s = cache.get(sql);
+      // A transaction takes the write lock at its start: with the sync thread writing beside it, a transaction that
+      // read first and wrote later could not get the lock at all.
+      const tekst = sql === "begin" ? "begin immediate" : sql;
+      let s = cache.get(tekst);
       if (!s) {
         if (cache.size >= 500) cache.clear();
-        s = db.prepare(sql);
-        cache.set(sql, s);
+        s = db.prepare(tekst);
+        cache.set(tekst, s);
       }
       return s;
     },
@@ -174,28 +180,39 @@ export interface SqliteOpties {
 }
 
 export function openSqlite(bestand: string, opties: SqliteOpties = {}): Database {
-  if (bestand !== ":memory:") mkdirSync(dirname(bestand), { recursive: true });
+  const inGeheugen = bestand === ":memory:";
+  if (!inGeheugen) mkdirSync(dirname(bestand), { recursive: true });
   const db = new SQLite(bestand);
   db.pragma("journal_mode = WAL");
-  db.pragma("synchronous = NORMAL");
-  db.pragma("foreign_keys = ON");
-  db.pragma("busy_timeout = 5000");
-  // A million players make a file of a few hundred MB, read through mmap (up to SQLite's 2 GB cap). The page cache
-  // then mostly holds pages being written, and stays small: every commit walks it, so a large one makes each
-  // commit slower without making reads faster.
-  db.pragma("cache_size = -8000");
-  db.pragma("mmap_size = 2147418112");
-  db.pragma("temp_store = MEMORY");
+  const pragmas = [
+    "synchronous = NORMAL",
+    "foreign_keys = ON",
+    "busy_timeout = 5000",
+    // A million players make a file of a few hundred MB, which the sync thread reads through mmap (up to SQLite's
+    // 2 GB cap). The page cache then mostly holds pages being written, and stays small: every commit walks it, so
+    // a large one makes each commit slower without making reads faster.
+    "cache_size = -8000",
+    "mmap_size = 2147418112",
+    "temp_store = MEMORY",
+    // With a checkpoint thread this is only a safety net should it fall behind: SQLite then checkpoints itself
+    // past 80 MB of WAL.
+    ...(opties.checkpointThread && !inGeheugen ? ["wal_autocheckpoint = 20000"] : []),
+  ];
+  for (const p of pragmas) db.pragma(p);
+  // The requests' own connection reads with plain file reads: beside another connection that commits all the
+  // time, every read through mmap cost tens of microseconds more.
+  if (!inGeheugen) db.pragma("mmap_size = 0");
   const kysely = vanDialect(new SqliteDialect({ database: metStatementCache(db) }), "sqlite");
-  const database: Database = { ...kysely, direct: new SqliteDirect(db, kysely.kysely) };
-  if (!opties.checkpointThread || bestand === ":memory:") return database;
-  // Kept as a safety net should the thread fall behind: SQLite then checkpoints itself past 80 MB of WAL.
-  db.pragma("wal_autocheckpoint = 20000");
-  const stop = startCheckpointer(bestand);
+  if (inGeheugen) return kysely;
+  const schrijver = new SchrijfThread(bestand, pragmas);
+  const stop = opties.checkpointThread ? startCheckpointer(bestand) : async () => {};
   return {
-    ...database,
+    ...kysely,
+    direct: new SqliteDirect(db, kysely.kysely),
+    schrijver,
     async close() {
-      await database.close();
+      await schrijver.close();
+      await kysely.close();
       await stop();
     },
   };

@@ -6,6 +6,11 @@ import type { Database, DialectSoort } from "./database";
 export const RANG_BLOK = 1024;
 /** Species counts per group of the SQLite group counter, so "more species" sums a few dozen rows at most. */
 export const RANG_GROEP = 32;
+/**
+ * A tie of equal species and XP up to this many players is counted straight from the leaderboard index; on SQLite
+ * only larger ties keep block counters. Changing it needs a migration that recounts rang_blok.
+ */
+export const KLEINE_GELIJKSTAND = 256;
 
 interface Teller {
   tabel: "rang_soorten" | "rang_xp" | "rang_blok" | "rang_soorten_groep";
@@ -54,19 +59,48 @@ function sleutelTupel(t: Teller, rij: string): string {
   return `(${t.kolommen.map((k) => waarde(rij, k)).join(", ")})`;
 }
 
-// Version 2 (SQLite) also keeps the species-count groups.
-function sqliteTriggers(versie: 1 | 2 = 2): string[] {
+/** The size of the player's tie after the counters in rang_xp have been brought up to date. */
+function gelijkstand(rij: string): string {
+  return `(SELECT aantal FROM rang_xp WHERE aantal_soorten = ${rij}.aantal_soorten AND xp = ${rij}.xp)`;
+}
+
+// Version 3 (SQLite): block counters only for ties larger than KLEINE_GELIJKSTAND, the only ones that read them. A
+// tie that grows past it gets its blocks counted from the leaderboard index at once; one that shrinks back loses
+// them. Ordinary syncs, whose species count and XP are rarely shared by hundreds, then skip rang_blok entirely.
+function blokUit(): string {
+  const g = gelijkstand("old");
+  const [, , blok] = TELLERS as [Teller, Teller, Teller];
+  return `DELETE FROM rang_blok WHERE aantal_soorten = old.aantal_soorten AND xp = old.xp
+            AND ${g} = ${KLEINE_GELIJKSTAND};
+          ${min(blok, "old", `${g} > ${KLEINE_GELIJKSTAND}`)}`;
+}
+
+function blokIn(): string {
+  const g = gelijkstand("new");
+  const [, , blok] = TELLERS as [Teller, Teller, Teller];
+  return `INSERT INTO rang_blok (aantal_soorten, xp, blok, aantal)
+            SELECT aantal_soorten, xp, id / ${RANG_BLOK}, count(*) FROM spelers
+            WHERE aantal_soorten = new.aantal_soorten AND xp = new.xp AND ${g} = ${KLEINE_GELIJKSTAND + 1}
+            GROUP BY aantal_soorten, xp, id / ${RANG_BLOK};
+          ${plus(blok, "new", `${g} > ${KLEINE_GELIJKSTAND + 1}`)}`;
+}
+
+// Version 2 (SQLite) also keeps the species-count groups; version 3 keeps blocks of large ties only.
+function sqliteTriggers(versie: 1 | 2 | 3 = 3): string[] {
   const soortenVeranderd = "old.aantal_soorten <> new.aantal_soorten";
   const groepVeranderd = `${waarde("old", "groep")} <> ${waarde("new", "groep")}`;
   const [soorten, xp, blok] = TELLERS as [Teller, Teller, Teller];
   const tellers = versie === 1 ? TELLERS : [GROEP, ...TELLERS];
   const groep = (...regels: string[]) => (versie === 1 ? "" : regels.join("\n"));
+  const zonderBlok = tellers.filter((t) => versie < 3 || t !== blok);
   return [
     `CREATE TRIGGER spelers_rang_nieuw AFTER INSERT ON spelers BEGIN
-       ${tellers.map((t) => plus(t, "new")).join("\n")}
+       ${zonderBlok.map((t) => plus(t, "new")).join("\n")}
+       ${versie < 3 ? "" : blokIn()}
      END`,
     `CREATE TRIGGER spelers_rang_weg AFTER DELETE ON spelers BEGIN
-       ${tellers.map((t) => min(t, "old")).join("\n")}
+       ${zonderBlok.map((t) => min(t, "old")).join("\n")}
+       ${versie < 3 ? "" : blokUit()}
      END`,
     `CREATE TRIGGER spelers_rang_wijzig AFTER UPDATE OF aantal_soorten, xp ON spelers
      WHEN old.aantal_soorten <> new.aantal_soorten OR old.xp <> new.xp BEGIN
@@ -75,8 +109,8 @@ function sqliteTriggers(versie: 1 | 2 = 2): string[] {
        ${plus(soorten, "new", soortenVeranderd)}
        ${min(xp, "old")}
        ${plus(xp, "new")}
-       ${min(blok, "old")}
-       ${plus(blok, "new")}
+       ${versie < 3 ? min(blok, "old") : blokUit()}
+       ${versie < 3 ? plus(blok, "new") : blokIn()}
      END`,
   ];
 }
@@ -109,7 +143,7 @@ function postgresTriggers(): string[] {
   ];
 }
 
-async function maakTriggers(db: Kysely<unknown>, soort: DialectSoort, versie: 1 | 2 = 2): Promise<void> {
+async function maakTriggers(db: Kysely<unknown>, soort: DialectSoort, versie: 1 | 2 | 3 = 3): Promise<void> {
   for (const t of soort === "sqlite" ? sqliteTriggers(versie) : postgresTriggers())
     await sql.raw(t).execute(db);
 }
@@ -241,9 +275,51 @@ function tweedeVersie(soort: DialectSoort): Migration {
   };
 }
 
+// SQLite only: rang_blok keeps the blocks of large ties only (see version 3 of the triggers).
+function vierdeVersie(soort: DialectSoort): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      if (soort !== "sqlite") return;
+      for (const t of SQLITE_TRIGGERS) await sql.raw(`DROP TRIGGER ${t}`).execute(db);
+      await sql`DELETE FROM rang_blok WHERE (aantal_soorten, xp) NOT IN
+                  (SELECT aantal_soorten, xp FROM rang_xp WHERE aantal > ${sql.lit(KLEINE_GELIJKSTAND)})`.execute(
+        db,
+      );
+      await maakTriggers(db, soort, 3);
+    },
+  };
+}
+
+// SQLite only: a number that every change to what a token stands for raises (a token removed or changed; a
+// player's friend code, name or role changed; a player removed), whichever connection or process makes it. The
+// server keeps the players behind tokens in memory while it stays the same. A new token changes nothing known.
+function derdeVersie(soort: DialectSoort): Migration {
+  const ophogen = "UPDATE wijzigingen SET versie = versie + 1 WHERE onderwerp = 'tokens';";
+  return {
+    async up(db: Kysely<unknown>) {
+      if (soort !== "sqlite") return;
+      await sql`CREATE TABLE wijzigingen (onderwerp text PRIMARY KEY, versie integer NOT NULL) WITHOUT ROWID`.execute(
+        db,
+      );
+      await sql`INSERT INTO wijzigingen (onderwerp, versie) VALUES ('tokens', 0)`.execute(db);
+      for (const t of [
+        `CREATE TRIGGER tokens_weg AFTER DELETE ON tokens BEGIN ${ophogen} END`,
+        `CREATE TRIGGER tokens_wijzig AFTER UPDATE ON tokens BEGIN ${ophogen} END`,
+        `CREATE TRIGGER spelers_weg AFTER DELETE ON spelers BEGIN ${ophogen} END`,
+        `CREATE TRIGGER spelers_wie AFTER UPDATE OF id, uuid, naam, rol ON spelers
+           WHEN old.id IS NOT new.id OR old.uuid IS NOT new.uuid OR old.naam IS NOT new.naam OR old.rol IS NOT new.rol
+           BEGIN ${ophogen} END`,
+      ])
+        await sql.raw(t).execute(db);
+    },
+  };
+}
+
 const MIGRATIES: readonly [naam: string, maak: (soort: DialectSoort) => Migration][] = [
   ["0001_eerste_versie", eersteVersie],
   ["0002_rang_groepen", tweedeVersie],
+  ["0003_token_wijzigingen", derdeVersie],
+  ["0004_blokken_van_grote_gelijkstanden", vierdeVersie],
 ];
 
 /**
@@ -305,8 +381,14 @@ export async function herbouwRangTellers(database: Database): Promise<void> {
               SELECT aantal_soorten, count(*) FROM spelers GROUP BY aantal_soorten`.execute(trx);
     await sql`INSERT INTO rang_xp (aantal_soorten, xp, aantal)
               SELECT aantal_soorten, xp, count(*) FROM spelers GROUP BY aantal_soorten, xp`.execute(trx);
+    // SQLite keeps the blocks of large ties only.
+    const alleenGroot =
+      database.soort === "sqlite"
+        ? sql`WHERE (aantal_soorten, xp) IN
+                (SELECT aantal_soorten, xp FROM rang_xp WHERE aantal > ${sql.lit(KLEINE_GELIJKSTAND)})`
+        : sql``;
     await sql`INSERT INTO rang_blok (aantal_soorten, xp, blok, aantal)
-              SELECT aantal_soorten, xp, id / ${sql.lit(RANG_BLOK)}, count(*) FROM spelers
+              SELECT aantal_soorten, xp, id / ${sql.lit(RANG_BLOK)}, count(*) FROM spelers ${alleenGroot}
               GROUP BY aantal_soorten, xp, id / ${sql.lit(RANG_BLOK)}`.execute(trx);
     if (database.soort === "sqlite") {
       await sql`DELETE FROM rang_soorten_groep`.execute(trx);

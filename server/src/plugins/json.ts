@@ -23,11 +23,15 @@ export function verbodenSleutel(waarde: unknown): string | undefined {
   return undefined;
 }
 
+// A key can only come out as one of these if the text holds it as it is or spelled with a \u escape: without
+// either, the walk over the value is skipped (so a large sync is not walked value by value).
+const MOGELIJK_VERBODEN = /__proto__|constructor|\\u/;
+
 export function installeerJsonParser(app: FastifyInstance): void {
   app.removeAllContentTypeParsers();
   app.addContentTypeParser("application/json", { parseAs: "string" }, (_req, body, done) => {
     const tekst = body as string;
-    if (tekst.trim() === "") {
+    if (!/\S/.test(tekst)) {
       done(null, undefined);
       return;
     }
@@ -38,7 +42,7 @@ export function installeerJsonParser(app: FastifyInstance): void {
       done(new ApiFout(400, MELDING.ongeldigeJson), undefined);
       return;
     }
-    const sleutel = verbodenSleutel(waarde);
+    const sleutel = MOGELIJK_VERBODEN.test(tekst) ? verbodenSleutel(waarde) : undefined;
     if (sleutel !== undefined) {
       done(new ApiFout(400, MELDING.verbodenSleutel(sleutel)), undefined);
       return;

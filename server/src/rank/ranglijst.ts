@@ -2,7 +2,7 @@
 // position of any player. Order: more species first, then more XP, then the earlier registration (lower id).
 import { sql } from "kysely";
 import type { Database } from "../db/database";
-import { RANG_BLOK, RANG_GROEP } from "../db/migraties";
+import { KLEINE_GELIJKSTAND, RANG_BLOK, RANG_GROEP } from "../db/migraties";
 
 export interface RangSleutel {
   aantalSoorten: number;
@@ -28,9 +28,6 @@ export interface TopRij {
 }
 
 export const TOP = 50;
-
-// A tie of equal species and XP up to this size is counted straight from the leaderboard index.
-const KLEINE_GELIJKSTAND = 256;
 
 export class Ranglijst {
   private cache: { rijen: readonly TopRij[]; geladen: number } | undefined;

@@ -2,7 +2,6 @@
 import { type Kysely, type Selectable, sql, type Transaction } from "kysely";
 import type { Database, SpelersTabel, Tabellen } from "../db/database";
 import { Schrijfbundel } from "../db/schrijfbundel";
-import type { SqliteDirect } from "../db/sqlite_direct";
 import { hashVan, nieuweHerstelcode, nieuweVriendencode, nieuwToken, normaliseerCode } from "../geheimen";
 import type { Ranglijst } from "../rank/ranglijst";
 import { type AccountAntwoord, GRENZEN, type Voortgang } from "../schemas";
@@ -54,8 +53,14 @@ export interface LoginUitkomst {
   accounts: AccountAntwoord[];
 }
 
+const TOKEN_VERSIE = "SELECT versie FROM wijzigingen WHERE onderwerp = 'tokens'";
+const MAX_BEKENDE_TOKENS = 100_000;
+
 export class SpelersRepository {
   private readonly schrijf: Schrijfbundel;
+  // SQLite: the player behind each token hash as last read, while the database's token version stays the same.
+  // Looking it up on every request, beside the thread that writes syncs, was one of a request's largest costs.
+  private readonly perToken = { versie: undefined as number | undefined, spelers: new Map<string, Speler>() };
 
   constructor(
     private readonly database: Database,
@@ -102,11 +107,24 @@ export class SpelersRepository {
   async metToken(token: string): Promise<Speler | undefined> {
     const d = this.database.direct;
     if (d) {
+      const hash = hashVan(token);
+      // The version first, then the player: a change in between is then seen by the next request.
+      const versie = await d.lees(() => d.statement(TOKEN_VERSIE).pluck().get() as number | undefined);
+      if (versie !== this.perToken.versie) {
+        this.perToken.spelers.clear();
+        this.perToken.versie = versie;
+      }
+      const bekend = this.perToken.spelers.get(hash);
+      if (bekend) return bekend;
       const s = d.statement(
         "SELECT s.id, s.uuid, s.naam, s.rol FROM tokens t JOIN spelers s ON s.id = t.speler_id WHERE t.hash = ?",
       );
-      const hash = hashVan(token);
-      return d.lees(() => s.get(hash) as Speler | undefined);
+      const speler = await d.lees(() => s.get(hash) as Speler | undefined);
+      if (speler && versie !== undefined) {
+        if (this.perToken.spelers.size >= MAX_BEKENDE_TOKENS) this.perToken.spelers.clear();
+        this.perToken.spelers.set(hash, Object.freeze(speler));
+      }
+      return speler;
     }
     const r = await sql<Speler>`
       SELECT s.id, s.uuid, s.naam, s.rol FROM tokens t JOIN spelers s ON s.id = t.speler_id
@@ -130,10 +148,7 @@ export class SpelersRepository {
   }
 
   // Only the hash is kept, so a code can be handed out once: when the player has none.
-  private async geefHerstelcodeAlsGeen(
-    trx: Transaction<Tabellen>,
-    spelerId: number,
-  ): Promise<string | undefined> {
+  private async geefHerstelcodeAlsGeen(trx: Kysely<Tabellen>, spelerId: number): Promise<string | undefined> {
     const code = nieuweHerstelcode();
     const r = await trx
       .updateTable("spelers")
@@ -215,11 +230,22 @@ export class SpelersRepository {
     const uniek = new Set(v.soorten);
     const soorten = uniek.size === v.soorten.length ? v.soorten : [...uniek];
     const json = JSON.stringify(soorten);
-    const d = this.database.direct;
-    if (d) {
-      const uit = await d.schrijf(() => this.bewaarDirect(d, speler.id, v, soorten.length, json));
+    const schrijver = this.database.schrijver;
+    if (schrijver) {
+      const uit = await schrijver.voortgang({
+        id: speler.id,
+        level: v.level,
+        xp: v.xp,
+        pity4: v.pity4,
+        aantalWaarnemingen: v.aantal_waarnemingen,
+        aantalSoorten: soorten.length,
+        soortenJson: json,
+        bijgewerktMs: this.klok(),
+      });
       if (uit.gewijzigd) this.ranglijst.gewijzigd({ aantalSoorten: soorten.length, xp: v.xp, id: speler.id });
-      return uit.antwoord;
+      // Rare (after an admin withdrew the code): handed out here, on its own; it is set at most once either way.
+      const code = uit.zonderHerstelcode ? await this.geefHerstelcodeAlsGeen(this.db, speler.id) : undefined;
+      return code ? { rol: uit.rol, login_uuid: code } : { rol: uit.rol };
     }
     const uit = await this.schrijf.voer(async (trx) => {
       // The hottest statements of the server, written out so no query has to be built per request.
@@ -242,43 +268,6 @@ export class SpelersRepository {
     });
     this.ranglijst.gewijzigd({ aantalSoorten: soorten.length, xp: v.xp, id: speler.id });
     return uit;
-  }
-
-  // The same as above for SQLite, in one synchronous go: a sync that changes nothing writes nothing.
-  private bewaarDirect(
-    d: SqliteDirect,
-    id: number,
-    v: Voortgang,
-    aantalSoorten: number,
-    json: string,
-  ): { antwoord: { rol: string; login_uuid?: string }; gewijzigd: boolean } {
-    const waarden = [v.level, v.xp, v.pity4, v.aantal_waarnemingen, aantalSoorten];
-    let r = d
-      .statement(
-        `UPDATE spelers SET level = ?, xp = ?, pity4 = ?, aantal_waarnemingen = ?, aantal_soorten = ?,
-           bijgewerkt_ms = ?
-         WHERE id = ? AND (level, xp, pity4, aantal_waarnemingen, aantal_soorten) IS NOT (?, ?, ?, ?, ?)
-         RETURNING rol, herstel_hash`,
-      )
-      .get(...waarden, this.klok(), id, ...waarden) as
-      | { rol: string; herstel_hash: string | null }
-      | undefined;
-    const gewijzigd = r !== undefined;
-    r ??= d.statement("SELECT rol, herstel_hash FROM spelers WHERE id = ?").get(id) as
-      | { rol: string; herstel_hash: string | null }
-      | undefined;
-    if (!r) throw new Error(`Speler ${id} bestaat niet meer`);
-    d.statement(
-      `INSERT INTO speler_soorten (speler_id, soorten) VALUES (?, ?)
-       ON CONFLICT (speler_id) DO UPDATE SET soorten = excluded.soorten
-       WHERE speler_soorten.soorten <> excluded.soorten`,
-    ).run(id, json);
-    if (r.herstel_hash !== null) return { antwoord: { rol: r.rol }, gewijzigd };
-    const code = nieuweHerstelcode();
-    const gezet = d
-      .statement("UPDATE spelers SET herstel_hash = ? WHERE id = ? AND herstel_hash IS NULL")
-      .run(hashVan(code), id);
-    return { antwoord: gezet.changes > 0 ? { rol: r.rol, login_uuid: code } : { rol: r.rol }, gewijzigd };
   }
 
   /** Links the account with this friend code to the caller: a fresh token for it, and a record of the link. */

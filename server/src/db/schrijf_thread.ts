@@ -1,0 +1,196 @@
+// Progress syncs on SQLite are written by a thread of their own, on its own connection to the same file, so the
+// event loop keeps answering requests while pages are written. Work that arrives while the thread is busy waits
+// and goes in the next batch: one commit serves all of them. Should a batch fail, each sync in it runs again in a
+// transaction of its own, so one bad write never takes others down and none leaves half of itself behind.
+import { createRequire } from "node:module";
+import { Worker } from "node:worker_threads";
+
+export interface VoortgangOpdracht {
+  id: number;
+  level: number;
+  xp: number;
+  pity4: number;
+  aantalWaarnemingen: number;
+  aantalSoorten: number;
+  soortenJson: string;
+  bijgewerktMs: number;
+}
+
+export interface VoortgangUitkomst {
+  rol: string;
+  /** The player has no recovery code yet. */
+  zonderHerstelcode: boolean;
+  /** Species count or XP may have changed (anything in the row did). */
+  gewijzigd: boolean;
+}
+
+type Antwoord = { nr: number } & ({ waarde: VoortgangUitkomst } | { fout: string });
+
+const SCHRIJVER = `
+const { workerData, parentPort } = require("node:worker_threads");
+const SQLite = require(workerData.module);
+const db = new SQLite(workerData.bestand);
+for (const p of workerData.pragmas) db.pragma(p);
+const begin = db.prepare("BEGIN IMMEDIATE");
+const commit = db.prepare("COMMIT");
+const rollback = db.prepare("ROLLBACK");
+// Prepared at the first sync: the thread starts with the connection, before the migrations have made the tables.
+let s;
+const statements = () =>
+  (s ??= {
+    // A sync that changes nothing writes nothing: the row only when a value differs, the list only when it does.
+    update: db.prepare(\`UPDATE spelers SET level = ?, xp = ?, pity4 = ?, aantal_waarnemingen = ?,
+        aantal_soorten = ?, bijgewerkt_ms = ?
+      WHERE id = ? AND (level, xp, pity4, aantal_waarnemingen, aantal_soorten) IS NOT (?, ?, ?, ?, ?)
+      RETURNING rol, herstel_hash\`),
+    zoals: db.prepare("SELECT rol, herstel_hash FROM spelers WHERE id = ?"),
+    lijst: db.prepare(\`INSERT INTO speler_soorten (speler_id, soorten) VALUES (?, ?)
+      ON CONFLICT (speler_id) DO UPDATE SET soorten = excluded.soorten
+      WHERE speler_soorten.soorten <> excluded.soorten\`),
+  });
+
+function voortgang(o) {
+  const { update, zoals, lijst } = statements();
+  const w = [o.level, o.xp, o.pity4, o.aantalWaarnemingen, o.aantalSoorten];
+  let r = update.get(...w, o.bijgewerktMs, o.id, ...w);
+  const gewijzigd = r !== undefined;
+  r ??= zoals.get(o.id);
+  if (!r) throw new Error("Speler " + o.id + " bestaat niet meer");
+  lijst.run(o.id, o.soortenJson);
+  return { rol: r.rol, zonderHerstelcode: r.herstel_hash === null, gewijzigd };
+}
+
+function inTransactie(werk) {
+  begin.run();
+  try {
+    const waarde = werk();
+    commit.run();
+    return waarde;
+  } catch (fout) {
+    if (db.inTransaction) rollback.run();
+    throw fout;
+  }
+}
+
+const melding = (fout) => (fout instanceof Error ? fout.message : String(fout));
+
+// Syncs that wait while a batch is written arrive together, and go in the next batch as one transaction.
+let rij = [];
+const schrijf = () => {
+  const bundel = rij;
+  rij = [];
+  if (bundel.length > 1) {
+    try {
+      const waarden = inTransactie(() => bundel.map(voortgang));
+      parentPort.postMessage(bundel.map((o, i) => ({ nr: o.nr, waarde: waarden[i] })));
+      return;
+    } catch {
+      // rolled back as a whole: each sync gets a transaction of its own below
+    }
+  }
+  parentPort.postMessage(
+    bundel.map((o) => {
+      try {
+        return { nr: o.nr, waarde: inTransactie(() => voortgang(o)) };
+      } catch (fout) {
+        return { nr: o.nr, fout: melding(fout) };
+      }
+    }),
+  );
+};
+
+parentPort.on("message", (bericht) => {
+  if (bericht === "stop") {
+    if (rij.length > 0) schrijf();
+    db.close();
+    parentPort.postMessage("gestopt");
+    return;
+  }
+  if (rij.length === 0) setImmediate(schrijf);
+  for (const o of bericht) rij.push(o);
+});
+parentPort.postMessage("klaar");
+`;
+
+interface Wachtend {
+  klaar: (u: VoortgangUitkomst) => void;
+  mislukt: (fout: Error) => void;
+}
+
+export class SchrijfThread {
+  private readonly worker: Worker;
+  private readonly wachtend = new Map<number, Wachtend>(); // by number, sent to the thread
+  private volgende = 0;
+  private teSturen: (VoortgangOpdracht & { nr: number })[] = []; // posted together at the end of this turn
+  private kapot: Error | undefined;
+  private gestopt = false;
+  private bijLeeg: (() => void)[] = []; // close() waiting for the writes in flight
+
+  constructor(bestand: string, pragmas: readonly string[]) {
+    const module = createRequire(import.meta.url).resolve("better-sqlite3");
+    this.worker = new Worker(SCHRIJVER, { eval: true, workerData: { module, bestand, pragmas } });
+    this.worker.on("message", (bericht: "klaar" | "gestopt" | Antwoord[]) => {
+      if (typeof bericht === "string") return;
+      for (const a of bericht) {
+        const w = this.wachtend.get(a.nr);
+        this.wachtend.delete(a.nr);
+        if ("waarde" in a) w?.klaar(a.waarde);
+        else w?.mislukt(new Error(a.fout));
+      }
+      this.meldLeeg();
+    });
+    // An error that ends the thread reaches here without its message when it was SQLite's own.
+    const stuk = (fout: Error & { code?: string }) => {
+      this.kapot ??= new Error(`De schrijfthread viel uit: ${fout.message || fout.code || String(fout)}`, {
+        cause: fout,
+      });
+      const weg = [...this.wachtend.values()];
+      this.wachtend.clear();
+      for (const w of weg) w.mislukt(this.kapot);
+      this.meldLeeg();
+    };
+    this.worker.on("error", stuk);
+    this.worker.on("exit", (code) => stuk(new Error(`De schrijfthread stopte (${code})`)));
+  }
+
+  /** Writes the progress; done once it is committed. */
+  voortgang(opdracht: VoortgangOpdracht): Promise<VoortgangUitkomst> {
+    if (this.kapot) return Promise.reject(this.kapot);
+    if (this.gestopt) return Promise.reject(new Error("De database is gesloten"));
+    return new Promise((klaar, mislukt) => {
+      const nr = this.volgende++;
+      this.wachtend.set(nr, { klaar, mislukt });
+      if (this.teSturen.length === 0) setImmediate(() => this.stuur());
+      this.teSturen.push({ nr, ...opdracht });
+    });
+  }
+
+  private stuur(): void {
+    const bundel = this.teSturen;
+    this.teSturen = [];
+    if (bundel.length > 0 && !this.kapot) this.worker.postMessage(bundel);
+  }
+
+  private meldLeeg(): void {
+    if (this.wachtend.size > 0) return;
+    const wachtenden = this.bijLeeg;
+    this.bijLeeg = [];
+    for (const w of wachtenden) w();
+  }
+
+  /** Lets the writes in flight finish, then closes the thread's connection. */
+  async close(): Promise<void> {
+    if (this.gestopt) return;
+    this.gestopt = true;
+    if (this.wachtend.size > 0) await new Promise<void>((klaar) => this.bijLeeg.push(klaar));
+    if (!this.kapot) {
+      const gestopt = new Promise<void>((klaar) => {
+        this.worker.on("message", (m) => m === "gestopt" && klaar());
+        this.worker.once("exit", () => klaar());
+      });
+      this.worker.postMessage("stop");
+      await gestopt;
+    }
+    await this.worker.terminate();
+  }
+}
