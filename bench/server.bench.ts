@@ -257,6 +257,14 @@ async function hoofd(): Promise<void> {
     rmSync(map, { recursive: true, force: true });
     process.exit(1);
   }, MAX_DUUR_MS);
+  // Interrupted: leave no server and no 400 MB database behind.
+  for (const signaal of ["SIGINT", "SIGTERM"] as const) {
+    process.once(signaal, () => {
+      kind?.kill();
+      rmSync(map, { recursive: true, force: true });
+      process.exit(130);
+    });
+  }
   try {
     const db = openSqlite(bestand);
     await migreer(db);
@@ -299,12 +307,8 @@ async function hoofd(): Promise<void> {
       `Meten (loopback, ${VERBINDINGEN} verbindingen, ${MEETDUUR_MS / 1000} s per meting, beste van ${RONDES} beurten):`,
     );
     t = performance.now();
-    const [syncKaal, syncServer] = await meetZijAanZij(
-      "voortgang-sync, zo snel als het kan",
-      poorten,
-      sync,
-      VERBINDINGEN,
-    );
+    // The reads first, on the database as seeded: the syncs leave seconds of checkpointing behind them, which
+    // would otherwise land in the leaderboard's figures.
     const [lbKaal, lbServer] = await meetZijAanZij(
       `ranglijst + eigen positie, ${getal(VASTE_BELASTING)} verzoeken/s`,
       poorten,
@@ -316,6 +320,12 @@ async function hoofd(): Promise<void> {
       "ranglijst, zo snel als het kan",
       poorten,
       ranglijst,
+      VERBINDINGEN,
+    );
+    const [syncKaal, syncServer] = await meetZijAanZij(
+      "voortgang-sync, zo snel als het kan",
+      poorten,
+      sync,
       VERBINDINGEN,
     );
 

@@ -188,9 +188,9 @@ export function openSqlite(bestand: string, opties: SqliteOpties = {}): Database
     "synchronous = NORMAL",
     "foreign_keys = ON",
     "busy_timeout = 5000",
-    // A million players make a file of a few hundred MB, which the sync thread reads through mmap (up to SQLite's
-    // 2 GB cap). The page cache then mostly holds pages being written, and stays small: every commit walks it, so
-    // a large one makes each commit slower without making reads faster.
+    // A million players make a file of a few hundred MB, read through mmap (up to SQLite's 2 GB cap). The page
+    // cache then mostly holds pages being written, and stays small: every commit walks it, so a large one makes
+    // each commit slower without making reads faster.
     "cache_size = -8000",
     "mmap_size = 2147418112",
     "temp_store = MEMORY",
@@ -199,9 +199,6 @@ export function openSqlite(bestand: string, opties: SqliteOpties = {}): Database
     ...(opties.checkpointThread && !inGeheugen ? ["wal_autocheckpoint = 20000"] : []),
   ];
   for (const p of pragmas) db.pragma(p);
-  // The requests' own connection reads with plain file reads: beside another connection that commits all the
-  // time, every read through mmap cost tens of microseconds more.
-  if (!inGeheugen) db.pragma("mmap_size = 0");
   const kysely = vanDialect(new SqliteDialect({ database: metStatementCache(db) }), "sqlite");
   if (inGeheugen) return kysely;
   const schrijver = new SchrijfThread(bestand, pragmas);

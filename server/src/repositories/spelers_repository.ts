@@ -2,6 +2,7 @@
 import { type Kysely, type Selectable, sql, type Transaction } from "kysely";
 import type { Database, SpelersTabel, Tabellen } from "../db/database";
 import { Schrijfbundel } from "../db/schrijfbundel";
+import type { SqliteDirect } from "../db/sqlite_direct";
 import { hashVan, nieuweHerstelcode, nieuweVriendencode, nieuwToken, normaliseerCode } from "../geheimen";
 import type { Ranglijst } from "../rank/ranglijst";
 import { type AccountAntwoord, GRENZEN, type Voortgang } from "../schemas";
@@ -55,12 +56,20 @@ export interface LoginUitkomst {
 
 const TOKEN_VERSIE = "SELECT versie FROM wijzigingen WHERE onderwerp = 'tokens'";
 const MAX_BEKENDE_TOKENS = 100_000;
+/** How long a change by another process (an admin command run beside the server) may go unseen. */
+export const TOKEN_PEIL_MS = 100;
 
 export class SpelersRepository {
   private readonly schrijf: Schrijfbundel;
-  // SQLite: the player behind each token hash as last read, while the database's token version stays the same.
-  // Looking it up on every request, beside the thread that writes syncs, was one of a request's largest costs.
-  private readonly perToken = { versie: undefined as number | undefined, spelers: new Map<string, Speler>() };
+  // SQLite: the player behind each token hash as last read. Changes made in this process drop them at once; the
+  // database's token version, raised by triggers whoever makes a change, is read at most every TOKEN_PEIL_MS.
+  // Looking a token up on every request, beside the thread that writes syncs, was one of its largest costs.
+  private readonly perToken = {
+    versie: undefined as number | undefined,
+    teller: -1,
+    gelezen: Number.NEGATIVE_INFINITY,
+    spelers: new Map<string, Speler>(),
+  };
 
   constructor(
     private readonly database: Database,
@@ -108,19 +117,14 @@ export class SpelersRepository {
     const d = this.database.direct;
     if (d) {
       const hash = hashVan(token);
-      // The version first, then the player: a change in between is then seen by the next request.
-      const versie = await d.lees(() => d.statement(TOKEN_VERSIE).pluck().get() as number | undefined);
-      if (versie !== this.perToken.versie) {
-        this.perToken.spelers.clear();
-        this.perToken.versie = versie;
-      }
-      const bekend = this.perToken.spelers.get(hash);
+      const geldig = await this.bekendeTokensBijwerken(d);
+      const bekend = geldig ? this.perToken.spelers.get(hash) : undefined;
       if (bekend) return bekend;
       const s = d.statement(
         "SELECT s.id, s.uuid, s.naam, s.rol FROM tokens t JOIN spelers s ON s.id = t.speler_id WHERE t.hash = ?",
       );
       const speler = await d.lees(() => s.get(hash) as Speler | undefined);
-      if (speler && versie !== undefined) {
+      if (speler && geldig) {
         if (this.perToken.spelers.size >= MAX_BEKENDE_TOKENS) this.perToken.spelers.clear();
         this.perToken.spelers.set(hash, Object.freeze(speler));
       }
@@ -130,6 +134,26 @@ export class SpelersRepository {
       SELECT s.id, s.uuid, s.naam, s.rol FROM tokens t JOIN spelers s ON s.id = t.speler_id
       WHERE t.hash = ${hashVan(token)}`.execute(this.db);
     return r.rows[0];
+  }
+
+  /** Brings the known tokens up to date; false when they cannot be trusted (no version to follow). */
+  private async bekendeTokensBijwerken(d: SqliteDirect): Promise<boolean> {
+    const p = this.perToken;
+    const nu = performance.now();
+    if (d.tokenTeller !== p.teller || nu - p.gelezen >= TOKEN_PEIL_MS) {
+      // The counter first, then the version, then (in the caller) the player: a change in between shows next time.
+      const teller = d.tokenTeller;
+      const versie = await d.lees(() => d.statement(TOKEN_VERSIE).pluck().get() as number | undefined);
+      if (versie !== p.versie || teller !== p.teller) p.spelers.clear();
+      Object.assign(p, { versie, teller, gelezen: nu });
+    }
+    return p.versie !== undefined;
+  }
+
+  /** After every change here to a token, a player's friend code, name or role. */
+  private tokensGewijzigd(): void {
+    const d = this.database.direct;
+    if (d) d.tokenTeller++;
   }
 
   async vindOpUuid(uuid: string): Promise<SpelerRij | undefined> {
@@ -183,7 +207,7 @@ export class SpelersRepository {
       .where("spelers.herstel_hash", "=", hashVan(normaliseerCode(code)))
       .executeTakeFirst();
     if (!speler) return undefined;
-    return this.db.transaction().execute(async (trx) => {
+    const uit = await this.db.transaction().execute(async (trx) => {
       await trx.deleteFrom("tokens").where("speler_id", "=", speler.id).execute();
       const token = await this.geefToken(trx, speler.id);
       const links = await trx
@@ -213,6 +237,8 @@ export class SpelersRepository {
       }
       return { speler, token, accounts };
     });
+    this.tokensGewijzigd();
+    return uit;
   }
 
   async wijzigNaam(speler: Speler, naam: string): Promise<void> {
@@ -222,6 +248,7 @@ export class SpelersRepository {
       .where("id", "=", speler.id)
       .returning(["aantal_soorten", "xp"])
       .executeTakeFirst();
+    this.tokensGewijzigd();
     if (r) this.ranglijst.gewijzigd({ aantalSoorten: r.aantal_soorten, xp: Number(r.xp), id: speler.id });
   }
 
@@ -295,6 +322,7 @@ export class SpelersRepository {
       .set({ rol })
       .where("uuid", "=", normaliseerCode(uuid))
       .executeTakeFirst();
+    this.tokensGewijzigd();
     return r.numUpdatedRows > 0n;
   }
 
@@ -303,6 +331,7 @@ export class SpelersRepository {
     const speler = await this.vindOpUuid(uuid);
     if (!speler) return undefined;
     const r = await this.db.deleteFrom("tokens").where("speler_id", "=", speler.id).executeTakeFirst();
+    this.tokensGewijzigd();
     return Number(r.numDeletedRows);
   }
 

@@ -1,0 +1,47 @@
+// What another process changes in the same SQLite file (the admin commands run beside the server) counts within a
+// tenth of a second: the server keeps the players behind tokens in memory only until it sees such a change.
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { voerUit } from "../src/cli";
+import type { Database } from "../src/db/database";
+import { TOKEN_PEIL_MS } from "../src/repositories/spelers_repository";
+import { nieuweDatabase, type TestDatabase } from "./helpers/databases";
+import { TestServer } from "./helpers/test_server";
+
+const even = () => new Promise((klaar) => setTimeout(klaar, TOKEN_PEIL_MS + 50));
+
+describe("another connection to the same SQLite file", () => {
+  let db: TestDatabase;
+  let s: TestServer;
+  let ander: Database;
+  beforeEach(async () => {
+    db = await nieuweDatabase("sqlite");
+    s = await TestServer.start(db);
+    ander = db.open();
+  });
+  afterEach(async () => {
+    await ander.close();
+    await s.stop();
+    await db.opruimen();
+  });
+
+  it("ends a session that the server already knows", async () => {
+    const anna = await s.nieuweSpeler("Anna");
+    expect((await s.als(anna.token).get("/api/spelers/me/vrienden")).status).toBe(200);
+    await voerUit(ander, ["tokens-intrekken", anna.uuid]);
+    await even();
+    expect((await s.als(anna.token).get("/api/spelers/me/vrienden")).status).toBe(401);
+  });
+
+  it("grants and withdraws a role set there", async () => {
+    const anna = await s.nieuweSpeler("Anna");
+    const bert = await s.nieuweSpeler("Bert");
+    const koppel = () => s.als(anna.token).post("/api/spelers/me/accounts", { uuid: bert.uuid });
+    expect((await koppel()).status).toBe(403);
+    await voerUit(ander, ["rol", anna.uuid, "tester"]);
+    await even();
+    expect((await koppel()).status).toBe(201);
+    await voerUit(ander, ["rol", anna.uuid, "gebruiker"]);
+    await even();
+    expect((await koppel()).status).toBe(403);
+  });
+});
