@@ -139,7 +139,17 @@ async function meet(
     await page.waitForLoadState("load");
     return Number(melding.text().slice(MELDING.length + 1));
   };
+  // A returning player comes back to a game that has long finished its first session: leaving the page while it
+  // still draws and fetches would make the second start wait for the first (the navigation runs on the same
+  // thread), which measures the hurry of the benchmark rather than a start.
+  const uitgestart = async () => {
+    await page.waitForLoadState("networkidle");
+    await page.evaluate(
+      () => new Promise<void>((klaar) => requestIdleCallback(() => klaar(), { timeout: 5000 })),
+    );
+  };
   const eerste = await eenStart();
+  await uitgestart();
   const terug = await eenStart();
   await context.close();
   return { eerste, terug };
