@@ -275,21 +275,6 @@ function tweedeVersie(soort: DialectSoort): Migration {
   };
 }
 
-// SQLite only: rang_blok keeps the blocks of large ties only (see version 3 of the triggers).
-function vierdeVersie(soort: DialectSoort): Migration {
-  return {
-    async up(db: Kysely<unknown>) {
-      if (soort !== "sqlite") return;
-      for (const t of SQLITE_TRIGGERS) await sql.raw(`DROP TRIGGER ${t}`).execute(db);
-      await sql`DELETE FROM rang_blok WHERE (aantal_soorten, xp) NOT IN
-                  (SELECT aantal_soorten, xp FROM rang_xp WHERE aantal > ${sql.lit(KLEINE_GELIJKSTAND)})`.execute(
-        db,
-      );
-      await maakTriggers(db, soort, 3);
-    },
-  };
-}
-
 // SQLite only: a number that every change to what a token stands for raises (a token removed or changed; a
 // player's friend code, name or role changed; a player removed), whichever connection or process makes it. The
 // server keeps the players behind tokens in memory while it stays the same. A new token changes nothing known.
@@ -311,6 +296,21 @@ function derdeVersie(soort: DialectSoort): Migration {
            BEGIN ${ophogen} END`,
       ])
         await sql.raw(t).execute(db);
+    },
+  };
+}
+
+// SQLite only: rang_blok keeps the blocks of large ties only (see version 3 of the triggers).
+function vierdeVersie(soort: DialectSoort): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      if (soort !== "sqlite") return;
+      for (const t of SQLITE_TRIGGERS) await sql.raw(`DROP TRIGGER ${t}`).execute(db);
+      await sql`DELETE FROM rang_blok WHERE (aantal_soorten, xp) NOT IN
+                  (SELECT aantal_soorten, xp FROM rang_xp WHERE aantal > ${sql.lit(KLEINE_GELIJKSTAND)})`.execute(
+        db,
+      );
+      await maakTriggers(db, soort, 3);
     },
   };
 }

@@ -109,7 +109,6 @@ parentPort.on("message", (bericht) => {
   if (rij.length === 0) setImmediate(schrijf);
   for (const o of bericht) rij.push(o);
 });
-parentPort.postMessage("klaar");
 `;
 
 interface Wachtend {
@@ -129,7 +128,7 @@ export class SchrijfThread {
   constructor(bestand: string, pragmas: readonly string[]) {
     const module = createRequire(import.meta.url).resolve("better-sqlite3");
     this.worker = new Worker(SCHRIJVER, { eval: true, workerData: { module, bestand, pragmas } });
-    this.worker.on("message", (bericht: "klaar" | "gestopt" | Antwoord[]) => {
+    this.worker.on("message", (bericht: "gestopt" | Antwoord[]) => {
       if (typeof bericht === "string") return;
       for (const a of bericht) {
         const w = this.wachtend.get(a.nr);
