@@ -1,6 +1,6 @@
 // The SQLite file as the server opens it: WAL mode, a thread of its own copying the WAL back, a thread writing the
 // progress syncs, and every write still there after a restart.
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { sql } from "kysely";
@@ -108,4 +108,60 @@ describe("the server's SQLite file", () => {
     ]);
     await weer.close();
   });
+  it("starts a log that keeps growing under steady syncs over again, and loses none of them", async () => {
+    const bestand = join(map, "log.sqlite");
+    const db = openSqlite(bestand, { checkpointThread: true, walHerstartPaginas: 200, checkpointMs: 50 });
+    await migreer(db);
+    const ids: number[] = [];
+    for (let i = 0; i < 64; i++) {
+      const r = await db.kysely
+        .insertInto("spelers")
+        .values({
+          uuid: `u${i}`,
+          naam: `S${i}`,
+          herstel_hash: `h${i}`,
+          geregistreerd_ms: i,
+          bijgewerkt_ms: i,
+        })
+        .returning("id")
+        .executeTakeFirstOrThrow();
+      ids.push(r.id);
+    }
+    const schrijver = db.schrijver!;
+    const lijst = (n: number) => JSON.stringify(Array.from({ length: n }, (_, k) => `Soort ${k}`));
+    // Sixteen syncs in flight at any time, as a busy server has them: the log never catches a quiet moment.
+    let xp = 0;
+    const grootte = () => statSync(`${bestand}-wal`).size;
+    let grootste = 0;
+    const einde = Date.now() + 4000;
+    await Promise.all(
+      Array.from({ length: 16 }, async () => {
+        while (Date.now() < einde) {
+          xp++;
+          const id = ids[xp % ids.length]!;
+          await schrijver.voortgang({
+            id,
+            level: 1,
+            xp,
+            pity4: 0,
+            aantalWaarnemingen: xp,
+            aantalSoorten: xp % 200,
+            soortenJson: lijst(xp % 200),
+            bijgewerktMs: xp,
+          });
+          if (xp % 500 === 0) grootste = Math.max(grootste, grootte());
+        }
+      }),
+    );
+    // Thousands of syncs of several pages each (far more than 20 MB in all) went through a log that was started
+    // over whenever it passed 200 pages: the file holds what arrives between two checkpoint runs, no more.
+    expect(xp).toBeGreaterThan(5000);
+    expect(grootste).toBeLessThan(20 * 1024 * 1024);
+    const hoogste = await db.kysely
+      .selectFrom("spelers")
+      .select((e) => e.fn.max("xp").as("xp"))
+      .executeTakeFirst();
+    expect(Number(hoogste?.xp)).toBeGreaterThan(xp - 16);
+    await db.close();
+  }, 20_000);
 });

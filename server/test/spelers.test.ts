@@ -169,11 +169,13 @@ describe.each(DIALECTEN)("%s", (soort) => {
       });
     });
 
-    it("counts a species sent twice once", async () => {
+    it("counts and stores a species sent twice once, in the order first sent", async () => {
       const anna = await s.nieuweSpeler();
       await s.syncVoortgang(anna, { soorten: ["Merel", "Kievit", "Merel"] });
       const r = await s.als(anna.token).get("/api/leaderboard?limit=50");
       expect(r.body.data[0]).toMatchObject({ aantal_soorten: 2 });
+      const login = await s.verzoek("POST", "/api/spelers/login", { body: { login_uuid: anna.login_uuid } });
+      expect(login.body.data.soorten).toEqual(["Merel", "Kievit"]);
     });
 
     it("issues a new recovery code once to a player who has none, and it logs in", async () => {

@@ -147,13 +147,26 @@ function metStatementCache(db: SQLite.Database): SqliteDatabase & { readonly inT
 }
 
 // Copying the WAL back into the database file costs as much as the writes themselves; a thread of its own does
-// it, so requests only append to the WAL.
+// it, so requests only append to the WAL. Under steady writes a passive checkpoint never catches up with the end
+// of the log, so the log would only grow. Once it is long, this thread copies it back once more and asks the sync
+// thread to start it over (see logLang there): a restart needs the write lock, which the sync thread holds nearly
+// all the time when it is busy, and it holds writes up while the file is synced, which on a busy disk takes a
+// tenth of a second however little is left, so it happens only when the log is long.
 const CHECKPOINTER = `
 const { workerData, parentPort } = require("node:worker_threads");
 const SQLite = require(workerData.module);
 const db = new SQLite(workerData.bestand);
 db.pragma("busy_timeout = 5000");
-const stap = () => { try { db.pragma("wal_checkpoint(PASSIVE)"); } catch {} };
+const logLang = workerData.logLang;
+const stap = () => {
+  try {
+    const [r] = db.pragma("wal_checkpoint(PASSIVE)");
+    if (r && r.log >= workerData.herstartPaginas && Atomics.load(logLang, 0) === 0) {
+      db.pragma("wal_checkpoint(PASSIVE)"); // what arrived during the first pass, so the restart has little left
+      Atomics.store(logLang, 0, 1);
+    }
+  } catch {}
+};
 const klok = setInterval(stap, workerData.intervalMs);
 parentPort.on("message", () => {
   clearInterval(klok);
@@ -163,9 +176,18 @@ parentPort.on("message", () => {
 });
 `;
 
-function startCheckpointer(bestand: string): () => Promise<void> {
+/** Log length (pages, 400 MB) past which the checkpoint thread starts the log over. */
+export const WAL_HERSTART_PAGINAS = 100_000;
+
+interface CheckpointOpties {
+  herstartPaginas: number;
+  intervalMs: number;
+  logLang: Int32Array;
+}
+
+function startCheckpointer(bestand: string, opties: CheckpointOpties): () => Promise<void> {
   const module = createRequire(import.meta.url).resolve("better-sqlite3");
-  const w = new Worker(CHECKPOINTER, { eval: true, workerData: { module, bestand, intervalMs: 500 } });
+  const w = new Worker(CHECKPOINTER, { eval: true, workerData: { module, bestand, ...opties } });
   w.unref();
   return () =>
     new Promise<void>((klaar) => {
@@ -177,6 +199,10 @@ function startCheckpointer(bestand: string): () => Promise<void> {
 
 export interface SqliteOpties {
   checkpointThread?: boolean; // for a long-running server; tests leave the checkpoints to SQLite itself
+  // For tests that want the checkpoint thread's work sooner: the log length that makes it start the log over
+  // (WAL_HERSTART_PAGINAS), and how often it runs (every 500 ms).
+  walHerstartPaginas?: number;
+  checkpointMs?: number;
 }
 
 export function openSqlite(bestand: string, opties: SqliteOpties = {}): Database {
@@ -194,15 +220,22 @@ export function openSqlite(bestand: string, opties: SqliteOpties = {}): Database
     "cache_size = -8000",
     "mmap_size = 2147418112",
     "temp_store = MEMORY",
-    // With a checkpoint thread this is only a safety net should it fall behind: SQLite then checkpoints itself
-    // past 80 MB of WAL.
-    ...(opties.checkpointThread && !inGeheugen ? ["wal_autocheckpoint = 20000"] : []),
+    // With a checkpoint thread this is only a safety net should that thread fail: a connection that checkpoints
+    // at its own commit also syncs the file there, which stalls its writes for a tenth of a second or more.
+    ...(opties.checkpointThread && !inGeheugen ? [`wal_autocheckpoint = ${2 * WAL_HERSTART_PAGINAS}`] : []),
   ];
   for (const p of pragmas) db.pragma(p);
   const kysely = vanDialect(new SqliteDialect({ database: metStatementCache(db) }), "sqlite");
   if (inGeheugen) return kysely;
-  const schrijver = new SchrijfThread(bestand, pragmas);
-  const stop = opties.checkpointThread ? startCheckpointer(bestand) : async () => {};
+  const logLang = new Int32Array(new SharedArrayBuffer(4));
+  const schrijver = new SchrijfThread(bestand, pragmas, opties.checkpointThread ? logLang : undefined);
+  const stop = opties.checkpointThread
+    ? startCheckpointer(bestand, {
+        herstartPaginas: opties.walHerstartPaginas ?? WAL_HERSTART_PAGINAS,
+        intervalMs: opties.checkpointMs ?? 500,
+        logLang,
+      })
+    : async () => {};
   return {
     ...kysely,
     direct: new SqliteDirect(db, kysely.kysely),

@@ -76,7 +76,20 @@ const melding = (fout) => (fout instanceof Error ? fout.message : String(fout));
 
 // Syncs that wait while a batch is written arrive together, and go in the next batch as one transaction.
 let rij = [];
+// Set by the checkpoint thread when the log is long and copied back: this thread, the one that writes, starts it
+// over between two batches, where it needs no lock that anyone else holds for long.
+const logLang = workerData.logLang;
+const herstartLog = () => {
+  try {
+    db.pragma("wal_checkpoint(RESTART)");
+  } catch {
+    // the next request from the checkpoint thread tries again
+  }
+  Atomics.store(logLang, 0, 0);
+};
+
 const schrijf = () => {
+  if (logLang && Atomics.load(logLang, 0) === 1) herstartLog();
   const bundel = rij;
   rij = [];
   if (bundel.length > 1) {
@@ -125,9 +138,10 @@ export class SchrijfThread {
   private gestopt = false;
   private bijLeeg: (() => void)[] = []; // close() waiting for the writes in flight
 
-  constructor(bestand: string, pragmas: readonly string[]) {
+  /** `logLang`: shared with a checkpoint thread, which sets it to 1 when the log should be started over. */
+  constructor(bestand: string, pragmas: readonly string[], logLang?: Int32Array) {
     const module = createRequire(import.meta.url).resolve("better-sqlite3");
-    this.worker = new Worker(SCHRIJVER, { eval: true, workerData: { module, bestand, pragmas } });
+    this.worker = new Worker(SCHRIJVER, { eval: true, workerData: { module, bestand, pragmas, logLang } });
     this.worker.on("message", (bericht: "gestopt" | Antwoord[]) => {
       if (typeof bericht === "string") return;
       for (const a of bericht) {
