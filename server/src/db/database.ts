@@ -227,9 +227,9 @@ export function openSqlite(bestand: string, opties: SqliteOpties = {}): Database
   for (const p of pragmas) db.pragma(p);
   const kysely = vanDialect(new SqliteDialect({ database: metStatementCache(db) }), "sqlite");
   if (inGeheugen) return kysely;
-  const logLang = new Int32Array(new SharedArrayBuffer(4));
-  const schrijver = new SchrijfThread(bestand, pragmas, opties.checkpointThread ? logLang : undefined);
-  const stop = opties.checkpointThread
+  const logLang = opties.checkpointThread ? new Int32Array(new SharedArrayBuffer(4)) : undefined;
+  const schrijver = new SchrijfThread(bestand, pragmas, logLang);
+  const stop = logLang
     ? startCheckpointer(bestand, {
         herstartPaginas: opties.walHerstartPaginas ?? WAL_HERSTART_PAGINAS,
         intervalMs: opties.checkpointMs ?? 500,
