@@ -267,8 +267,9 @@ test.describe("banners", () => {
         ["Achievement behaald! 🏆", "3 soorten"],
       ]);
     // From here the page's clock only moves when told: the real time spent polling and taking the picture
-    // would otherwise eat into the banners' 4 seconds.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+    // would otherwise eat into the banners' 4 seconds. The pause lies a little ahead: the page's clock runs on
+    // while the moment is read and sent back, and a pause in the past is refused.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 300);
     await page.clock.runFor(400);
     // The slide-in is a CSS transition, which runs on the real clock.
     await page.waitForTimeout(400);
