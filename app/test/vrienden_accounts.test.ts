@@ -310,8 +310,12 @@ describe("switching accounts", () => {
     const voor = document(t.state);
 
     expect(await t.state.voegAccountToeViaCode(t.client, ander.client.uuid ?? "")).toBeUndefined();
+    const mijnCode = t.client.loginUuid;
     expect(await t.state.wisselAccount(t.client, ander.client.uuid ?? "")).toBeUndefined();
     expect(t.client.uuid).toBe(ander.client.uuid);
+    // Linked by its friend code, the other account's recovery code is not known here: none shows, not ours.
+    expect(t.client.loginUuid).toBeUndefined();
+    expect(t.beveiligd.waarden.has("server.loginUuid")).toBe(false);
     expect(t.state).toMatchObject({
       naam: "Ander account",
       onboarded: true,
@@ -326,6 +330,7 @@ describe("switching accounts", () => {
 
     expect(await t.state.wisselAccount(t.client, mijnUuid ?? "")).toBeUndefined();
     expect(t.client.uuid).toBe(mijnUuid);
+    expect(t.client.loginUuid).toBe(mijnCode);
     expect(document(t.state)).toBe(voor);
     expect((await t.store()).accounts.map((a) => a.uuid)).toEqual([ander.client.uuid]);
   });

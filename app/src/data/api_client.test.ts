@@ -254,11 +254,24 @@ describe("credentials", () => {
     expect([opnieuw.uuid, opnieuw.token, opnieuw.loginUuid]).toEqual(["u-1", "t-1", "herstel-1"]);
   });
 
-  it("without a recovery code keeps the stored one", async () => {
+  it("without a recovery code drops the one of the account before, which is not this account's", async () => {
     const client = nieuweClient();
     await client.zetCredentials("u-1", "t-1", "herstel-1");
+    await voorkeuren.setString("server.loginUuid", "herstel-oud"); // a plain copy left by an older version
     await client.zetCredentials("u-2", "t-2");
-    expect(client.loginUuid).toBe("herstel-1");
+    expect(client.loginUuid).toBeUndefined();
+    expect(beveiligd.waarden.has("server.loginUuid")).toBe(false);
+    expect(await voorkeuren.getString("server.loginUuid")).toBeNull();
+    const opnieuw = nieuweClient();
+    await opnieuw.init();
+    expect([opnieuw.uuid, opnieuw.token, opnieuw.loginUuid]).toEqual(["u-2", "t-2", undefined]);
+  });
+
+  it("without a recovery code keeps the one of the same account", async () => {
+    const client = nieuweClient();
+    await client.zetCredentials("u-1", "t-1", "herstel-1");
+    await client.zetCredentials("u-1", "t-nieuw");
+    expect([client.token, client.loginUuid]).toEqual(["t-nieuw", "herstel-1"]);
     expect(beveiligd.waarden.get("server.loginUuid")).toBe("herstel-1");
   });
 
@@ -354,8 +367,9 @@ describe("credentials", () => {
       expect(client.token).toBe("t-2");
       await client.haalGameDataVersie();
       expect(server.laatste.headers.authorization).toBe("Bearer t-2");
-      expect([client.uuid, client.token, client.loginUuid]).toEqual(["u-2", "t-2", "h-los"]);
+      expect([client.uuid, client.token, client.loginUuid]).toEqual(["u-2", "t-2", undefined]);
       expect(beveiligd.waarden.get("server.token")).toBe("t-2");
+      expect(beveiligd.waarden.has("server.loginUuid")).toBe(false);
     });
 
     it("a failed late read fails that request and is tried again by the next", async () => {

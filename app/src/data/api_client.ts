@@ -297,17 +297,23 @@ export class ApiClient {
     this._loginUuid = await this.leesGeheim(KEY_LOGIN_UUID);
   }
 
+  /**
+   * Makes this the account the client speaks as. Without a recovery code, the one kept stays only when it is the
+   * same account; for another account it is dropped, so the profile never shows a code that is not this account's.
+   */
   async zetCredentials(uuid: string, token: string, loginUuid?: string): Promise<void> {
+    const anderAccount = uuid !== this._uuid;
     this._uuid = uuid;
     this._token = token;
     this._ongelezen.delete(KEY_TOKEN);
-    if (loginUuid !== undefined) {
+    if (loginUuid !== undefined || anderAccount) {
       this._loginUuid = loginUuid;
       this._ongelezen.delete(KEY_LOGIN_UUID);
     }
     await this.voorkeuren.setString(KEY_UUID, uuid);
     await this.bewaarGeheim(KEY_TOKEN, token);
     if (loginUuid !== undefined) await this.bewaarGeheim(KEY_LOGIN_UUID, loginUuid);
+    else if (anderAccount) await this.verwijderGeheim(KEY_LOGIN_UUID);
   }
 
   async _bewaarLoginUuid(code?: string): Promise<void> {
@@ -348,6 +354,11 @@ export class ApiClient {
       // The plain copy stays and is moved at a later start; the credentials themselves are not lost.
     }
     return oud;
+  }
+
+  private async verwijderGeheim(key: string): Promise<void> {
+    await this.beveiligd.remove(key);
+    if ((await this.voorkeuren.getString(key)) !== null) await this.voorkeuren.remove(key);
   }
 
   /** Writes the secret protected, then drops any plain copy so it is not left readable at rest. */
