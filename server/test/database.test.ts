@@ -3,6 +3,7 @@
 import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import SQLite from "better-sqlite3";
 import { sql } from "kysely";
 import { afterEach, describe, expect, it } from "vitest";
 import { buildApp } from "../src/app";
@@ -163,5 +164,41 @@ describe("the server's SQLite file", () => {
       .executeTakeFirst();
     expect(Number(hoogste?.xp)).toBeGreaterThan(xp - 16);
     await db.close();
+  }, 20_000);
+  it("keeps writing while a reader holds an old view of the file, so the log cannot be started over", async () => {
+    const bestand = join(map, "lezer.sqlite");
+    const db = openSqlite(bestand, { checkpointThread: true, walHerstartPaginas: 50, checkpointMs: 50 });
+    await migreer(db);
+    const { id } = await db.kysely
+      .insertInto("spelers")
+      .values({ uuid: "u", naam: "S", herstel_hash: "h", geregistreerd_ms: 1, bijgewerkt_ms: 1 })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    // A backup or an admin's query in another process: a read transaction that stays open.
+    const lezer = new SQLite(bestand);
+    lezer.exec("BEGIN");
+    lezer.prepare("SELECT count(*) FROM spelers").get();
+    const schrijver = db.schrijver!;
+    let langste = 0;
+    const einde = Date.now() + 2500;
+    for (let xp = 1; Date.now() < einde; xp++) {
+      const begin = Date.now();
+      await schrijver.voortgang({
+        id,
+        level: 1,
+        xp,
+        pity4: 0,
+        aantalWaarnemingen: xp,
+        aantalSoorten: 100,
+        soortenJson: JSON.stringify(Array.from({ length: 100 }, (_, k) => `Soort ${k} ${xp}`)),
+        bijgewerktMs: xp,
+      });
+      langste = Math.max(langste, Date.now() - begin);
+    }
+    lezer.exec("COMMIT");
+    lezer.close();
+    await db.close();
+    // A restart that waits for that reader would hold every sync up for the whole busy timeout (5 s).
+    expect(langste).toBeLessThan(1000);
   }, 20_000);
 });

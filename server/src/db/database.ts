@@ -158,11 +158,15 @@ const SQLite = require(workerData.module);
 const db = new SQLite(workerData.bestand);
 db.pragma("busy_timeout = 5000");
 const logLang = workerData.logLang;
+let gevraagdBij = 0; // the log's length when a restart was last asked for; it only grew since if that one failed
 const stap = () => {
   try {
     const [r] = db.pragma("wal_checkpoint(PASSIVE)");
-    if (r && r.log >= workerData.herstartPaginas && Atomics.load(logLang, 0) === 0) {
+    if (!r) return;
+    if (r.log < gevraagdBij) gevraagdBij = 0;
+    if (r.log >= gevraagdBij + workerData.herstartPaginas && Atomics.load(logLang, 0) === 0) {
       db.pragma("wal_checkpoint(PASSIVE)"); // what arrived during the first pass, so the restart has little left
+      gevraagdBij = r.log;
       Atomics.store(logLang, 0, 1);
     }
   } catch {}

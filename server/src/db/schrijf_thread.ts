@@ -77,13 +77,19 @@ const melding = (fout) => (fout instanceof Error ? fout.message : String(fout));
 // Syncs that wait while a batch is written arrive together, and go in the next batch as one transaction.
 let rij = [];
 // Set by the checkpoint thread when the log is long and copied back: this thread, the one that writes, starts it
-// over between two batches, where it needs no lock that anyone else holds for long.
+// over between two batches, where it needs no lock that anyone else holds for long. A reader that still holds an
+// old view of the file (a backup run beside the server) keeps the log from starting over; it is waited for only
+// briefly, as every sync waits with it, and the checkpoint thread asks again once the log has grown further.
 const logLang = workerData.logLang;
+const wachttijd = db.pragma("busy_timeout", { simple: true });
 const herstartLog = () => {
+  db.pragma("busy_timeout = 20");
   try {
     db.pragma("wal_checkpoint(RESTART)");
   } catch {
-    // the next request from the checkpoint thread tries again
+    // as above: asked again later
+  } finally {
+    db.pragma("busy_timeout = " + wachttijd);
   }
   Atomics.store(logLang, 0, 0);
 };
