@@ -11,6 +11,21 @@ import { openDatabase, openSqlite } from "../src/db/database";
 import { migreer } from "../src/db/migraties";
 import type { VoortgangOpdracht } from "../src/db/schrijf_thread";
 
+/** A list of n species names. */
+const soorten = (n: number, achter = "") => Array.from({ length: n }, (_, k) => `Soort ${k}${achter}`);
+
+/** A sync from the sync thread's side: the player, their XP and their list. */
+const opdracht = (id: number, xp: number, lijst: string[]): VoortgangOpdracht => ({
+  id,
+  level: 1,
+  xp,
+  pity4: 0,
+  aantalWaarnemingen: xp,
+  aantalSoorten: lijst.length,
+  soortenJson: JSON.stringify(lijst),
+  bijgewerktMs: xp,
+});
+
 describe("the server's SQLite file", () => {
   const map = mkdtempSync(join(tmpdir(), "tiravel-sqlite-"));
   afterEach(() => rmSync(map, { recursive: true, force: true }));
@@ -129,7 +144,6 @@ describe("the server's SQLite file", () => {
       ids.push(r.id);
     }
     const schrijver = db.schrijver!;
-    const lijst = (n: number) => JSON.stringify(Array.from({ length: n }, (_, k) => `Soort ${k}`));
     // Sixteen syncs in flight at any time, as a busy server has them: the log never catches a quiet moment.
     let xp = 0;
     const grootte = () => statSync(`${bestand}-wal`).size;
@@ -140,16 +154,7 @@ describe("the server's SQLite file", () => {
         while (Date.now() < einde) {
           xp++;
           const id = ids[xp % ids.length]!;
-          await schrijver.voortgang({
-            id,
-            level: 1,
-            xp,
-            pity4: 0,
-            aantalWaarnemingen: xp,
-            aantalSoorten: xp % 200,
-            soortenJson: lijst(xp % 200),
-            bijgewerktMs: xp,
-          });
+          await schrijver.voortgang(opdracht(id, xp, soorten(xp % 200)));
           if (xp % 500 === 0) grootste = Math.max(grootste, grootte());
         }
       }),
@@ -165,6 +170,7 @@ describe("the server's SQLite file", () => {
     expect(Number(hoogste?.xp)).toBeGreaterThan(xp - 16);
     await db.close();
   }, 20_000);
+
   it("keeps writing while a reader holds an old view of the file, so the log cannot be started over", async () => {
     const bestand = join(map, "lezer.sqlite");
     const db = openSqlite(bestand, { checkpointThread: true, walHerstartPaginas: 50, checkpointMs: 50 });
@@ -183,16 +189,7 @@ describe("the server's SQLite file", () => {
     const einde = Date.now() + 2500;
     for (let xp = 1; Date.now() < einde; xp++) {
       const begin = Date.now();
-      await schrijver.voortgang({
-        id,
-        level: 1,
-        xp,
-        pity4: 0,
-        aantalWaarnemingen: xp,
-        aantalSoorten: 100,
-        soortenJson: JSON.stringify(Array.from({ length: 100 }, (_, k) => `Soort ${k} ${xp}`)),
-        bijgewerktMs: xp,
-      });
+      await schrijver.voortgang(opdracht(id, xp, soorten(100, ` ${xp}`)));
       langste = Math.max(langste, Date.now() - begin);
     }
     lezer.exec("COMMIT");
