@@ -1,7 +1,8 @@
 // The build of the game: the installable web app with its offline service worker, or (mode "capacitor") the
 // Android app's web part, which the WebView loads from the APK and which therefore needs no service worker.
+import { readFileSync } from "node:fs";
 import preact from "@preact/preset-vite";
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin, runnerImport } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { MIN_WEBVIEW } from "./capacitor.config.ts";
 import pkg from "./package.json" with { type: "json" };
@@ -79,6 +80,31 @@ function webviewTeOud(): Plugin {
   };
 }
 
+/**
+ * The packaged game data, checked in full with the game's own reader (a document the game would refuse stops the
+ * build) and put in the code, so the start-up reads it without a request and without checking it again.
+ */
+export async function meegeleverdeAssets(
+  map = new URL("./public/", import.meta.url),
+): Promise<Record<string, string>> {
+  const pad = "assets/game-data.json";
+  const tekst = readFileSync(new URL(pad, map), "utf8");
+  const { module } = await runnerImport<typeof import("./src/data/game_data")>(
+    new URL("./src/data/game_data.ts", import.meta.url).pathname,
+  );
+  module.controleerSpelgegevens(tekst, "Het meegeleverde spelgegevensbestand");
+  return { [pad]: tekst };
+}
+
+function meegeleverdeSpelgegevens(): Plugin {
+  return {
+    name: "tiravel-meegeleverde-spelgegevens",
+    async config() {
+      return { define: { __MEEGELEVERDE_ASSETS__: JSON.stringify(await meegeleverdeAssets()) } };
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   const android = mode === "capacitor";
   if (android && !loadEnv(mode, import.meta.dirname, "VITE_").VITE_SERVER_URL) {
@@ -88,7 +114,7 @@ export default defineConfig(({ mode, command }) => {
     );
   }
   return {
-    plugins: [preact(), pwa(android), ...(android ? [webviewTeOud()] : [])],
+    plugins: [preact(), meegeleverdeSpelgegevens(), pwa(android), ...(android ? [webviewTeOud()] : [])],
     define: {
       __APP_VERSIE__: JSON.stringify(pkg.version),
       __MET_WERKER__: JSON.stringify(command === "build" && !android),

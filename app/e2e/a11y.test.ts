@@ -2,7 +2,7 @@
 // them. A new screen is one more row in SCHERMEN: how to get there from the home screen, and what shows it is up.
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
-import { NU, spelDocument, staat } from "./helpers/spel";
+import { NU, spelDocument, staat, zetSpelgegevens } from "./helpers/spel";
 
 interface Scherm {
   naam: string;
@@ -170,11 +170,7 @@ test.describe("no serious or critical accessibility violation", () => {
       // No game server: every screen has to read well without a connection too.
       await page.route("**/api/**", (route) => route.abort("internetdisconnected"));
       const data = scherm.data;
-      if (data) {
-        await page.route("**/assets/game-data.json", (route) =>
-          route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(data) }),
-        );
-      }
+      if (data) await zetSpelgegevens(page, JSON.stringify(data));
       const speler = scherm.speler === undefined ? SPELER : scherm.speler;
       if (speler) {
         await page.addInitScript((tekst) => {

@@ -1,27 +1,13 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { fixtureTekst } from "../test/fixtures/game_data_fixture";
-import { openPlek, opKaart, staat } from "./helpers/spel";
+import { openPlek, opKaart, staat, zetSpelgegevens } from "./helpers/spel";
 
-const ASSET = "**/assets/game-data.json";
 const meegeleverd = JSON.parse(
   readFileSync(new URL("../public/assets/game-data.json", import.meta.url), "utf8"),
 ) as {
   vogels: unknown[];
 };
-
-/** Serves this text as the packaged game-data document. */
-async function dienAsset(page: Page, tekst: string): Promise<void> {
-  await page.route(ASSET, (route) =>
-    route.fulfill({ status: 200, contentType: "application/json", body: tekst }),
-  );
-}
-
-/** Puts a cached server copy in the web preference store before the app starts. */
-async function zetServerKopie(page: Page, tekst: string): Promise<void> {
-  // The web preference store marks strings with "s:".
-  await page.addInitScript((waarde) => localStorage.setItem("server.gamedata.json", `s:${waarde}`), tekst);
-}
 
 /**
  * An onboarded player, and no server: the game starts straight on its home screen, and no background refresh
@@ -47,51 +33,56 @@ function logRegels(page: Page): string[] {
   return regels;
 }
 
-test("the splash shows while the game data loads, then the main screen", async ({ page }) => {
-  let laatLaden = () => {};
-  const vrij = new Promise<void>((klaar) => {
-    laatLaden = klaar;
+test("the splash stands while the start-up runs, then the main screen replaces it", async ({ page }) => {
+  // The packaged game data comes with the code, so the start-up is often done before anything is painted: what
+  // stood on the root screen, and in which order, is written down as it happens.
+  await page.addInitScript(() => {
+    const gezien: string[] = [];
+    (window as unknown as { gezien: string[] }).gezien = gezien;
+    new MutationObserver(() => {
+      const basis = document.querySelector('.route[data-route="0"]');
+      const splash = basis?.querySelector(".start-scherm");
+      const nu = splash
+        ? `splash: ${splash.textContent} | ${splash.querySelector('[role="progressbar"]')?.getAttribute("aria-label")} | ${splash.querySelectorAll("svg").length} icoon`
+        : basis?.querySelector('nav[aria-label="Menu"]')
+          ? "hoofdscherm"
+          : undefined;
+      if (nu && gezien.at(-1) !== nu) gezien.push(nu);
+    }).observe(document, { childList: true, subtree: true });
   });
-  await page.route(ASSET, async (route) => {
-    await vrij;
-    await route.continue();
-  });
-
   await zonderServerMetSpeler(page);
 
   await page.goto("/");
-  await expect(page.getByText("Tiravel Game laadt...")).toBeVisible();
-  await expect(page.getByRole("progressbar", { name: "Laden" })).toBeVisible();
-  await expect(page.getByRole("navigation", { name: "Menu" })).toHaveCount(0);
-
-  laatLaden();
   await opKaart(page);
-  await expect(page.getByRole("navigation", { name: "Menu" })).toBeVisible();
   await expect(page.getByText("Tiravel Game laadt...")).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { gezien: string[] }).gezien)).toEqual([
+    "splash: Tiravel Game laadt... | Laden | 1 icoon",
+    "hoofdscherm",
+  ]);
   await soortenInMuseum(page, meegeleverd.vogels.length);
 });
 
-test("a broken asset without a cached copy ends on the error screen", async ({ page }) => {
+test("saved progress that cannot be read ends the start on the error screen", async ({ page }) => {
   const log = logRegels(page);
-  await dienAsset(page, '{"vogels": [');
+  // The device refuses to read the saved game: starting afresh would overwrite it at the first save.
+  await page.addInitScript(() => {
+    const lees = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (sleutel: string) {
+      if (sleutel === "tiravel_game_state_v2") throw new DOMException("De opslag weigert", "SecurityError");
+      return lees.call(this, sleutel);
+    };
+  });
 
   await page.goto("/");
   await expect(page.getByText("Er ging iets mis")).toBeVisible();
-  await expect(page.getByText(/Het spelgegevensbestand is geen geldige JSON/)).toBeVisible();
+  await expect(page.getByText("SecurityError: De opslag weigert")).toBeVisible();
   await expect(page.getByRole("navigation", { name: "Menu" })).toHaveCount(0);
   await expect(page.getByRole("dialog")).toHaveCount(0);
-  await expect.poll(() => log.find((r) => r.startsWith("Init mislukt: LeesFout: "))).toContain("\n");
+  await expect.poll(() => log.find((r) => r.startsWith("Init mislukt: SecurityError: "))).toContain("\n");
 });
 
-test("an asset missing a section names it on the error screen", async ({ page }) => {
-  await dienAsset(page, fixtureTekst({ shop: undefined }));
-  await page.goto("/");
-  await expect(page.getByText('LeesFout: Spelgegevens ongeldig: "shop" ontbreekt')).toBeVisible();
-});
-
-test("a valid cached server copy is used instead of the asset", async ({ page }) => {
-  await dienAsset(page, fixtureTekst());
-  await zetServerKopie(page, fixtureTekst({ vogels: [{ naam: "Serversoort", klasse: 1 }] }));
+test("a valid cached server copy is used instead of the packaged document", async ({ page }) => {
+  await zetSpelgegevens(page, fixtureTekst({ vogels: [{ naam: "Serversoort", klasse: 1 }] }));
   await zonderServerMetSpeler(page);
 
   await page.goto("/");
@@ -99,18 +90,17 @@ test("a valid cached server copy is used instead of the asset", async ({ page })
   await expect(page.getByRole("button", { name: /^Serversoort, / })).toBeVisible();
 });
 
-test.describe("a broken cached copy falls back to the asset", () => {
+test.describe("a broken cached copy falls back to the packaged document", () => {
   for (const [naam, kopie] of [
     ["not JSON", "{kapot"],
     ["missing a section", fixtureTekst({ vogels: undefined })],
   ] as const) {
     test(naam, async ({ page }) => {
-      await dienAsset(page, fixtureTekst());
-      await zetServerKopie(page, kopie);
+      await zetSpelgegevens(page, kopie);
       await zonderServerMetSpeler(page);
 
       await page.goto("/");
-      await soortenInMuseum(page, 8);
+      await soortenInMuseum(page, meegeleverd.vogels.length);
     });
   }
 });

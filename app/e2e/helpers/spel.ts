@@ -53,6 +53,15 @@ export function staat(velden: Record<string, unknown> = {}): Record<string, unkn
   };
 }
 
+/**
+ * Hands the game this game-data document at every start. The packaged document comes with the code, so a test's
+ * own document reaches the game the way the server's newer ones do: as the copy kept from the server.
+ */
+export async function zetSpelgegevens(page: Page, tekst: string): Promise<void> {
+  // The web preference store marks strings with "s:".
+  await page.addInitScript((waarde) => localStorage.setItem("server.gamedata.json", `s:${waarde}`), tekst);
+}
+
 export interface Opzet {
   staat?: Record<string, unknown>;
   data?: Record<string, unknown>;
@@ -62,10 +71,7 @@ export interface Opzet {
 
 /** Opens the game with the clock at NU; the saved state is only put in place on the first visit. */
 export async function startSpel(page: Page, opzet: Opzet = {}): Promise<void> {
-  const document = JSON.stringify(spelDocument(opzet.data));
-  await page.route("**/assets/game-data.json", (route) =>
-    route.fulfill({ status: 200, contentType: "application/json", body: document }),
-  );
+  await zetSpelgegevens(page, JSON.stringify(spelDocument(opzet.data)));
   // No game server in these tests: the game plays without a connection.
   await page.route("**/api/**", (route) => route.abort());
   const versie = opzet.versie;

@@ -1,7 +1,7 @@
 // Starting the built game on its home screen with a chosen game-data document, saved state and clock, for the
 // museum, forest, quest and shop browser tests; the game plays without its server here.
 import { expect, type Page } from "@playwright/test";
-import { NU, spelDocument } from "./spel";
+import { NU, spelDocument, zetSpelgegevens } from "./spel";
 
 export interface Thuis {
   staat: Record<string, unknown>;
@@ -12,10 +12,7 @@ export interface Thuis {
 
 /** Opens the game with this saved state (put in place on the first visit only) and waits for the home screen. */
 export async function startThuis(page: Page, opzet: Thuis): Promise<void> {
-  const document = JSON.stringify(spelDocument(opzet.data));
-  await page.route("**/assets/game-data.json", (route) =>
-    route.fulfill({ status: 200, contentType: "application/json", body: document }),
-  );
+  await zetSpelgegevens(page, JSON.stringify(spelDocument(opzet.data)));
   await page.route("**/api/**", (route) => route.abort("internetdisconnected"));
   // The web preference store marks strings with "s:".
   await page.addInitScript((tekst) => {

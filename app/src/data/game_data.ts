@@ -437,50 +437,101 @@ function leesWeekplanning(v: unknown): readonly unknown[] {
   return lijst;
 }
 
-/** Reads a whole document; throws a LeesFout at the first section that cannot be used. */
-function leesDocument(document: unknown): Inhoud {
+type ShopSecties = ReturnType<typeof leesShop>;
+type Lezer<T> = (d: JsonObject, shop: () => ShopSecties) => T;
+type Sectie = readonly [keyof Inhoud | undefined, Lezer<unknown>];
+
+/** A section kept under its key in the holder. */
+function sectie<K extends keyof Inhoud>(sleutel: K, lees: Lezer<Inhoud[K]>): Sectie {
+  return [sleutel, lees];
+}
+
+/** A section that is only checked: the game keeps nothing of it. */
+function controle(lees: Lezer<unknown>): Sectie {
+  return [undefined, lees];
+}
+
+// Every section in document order, so the first that cannot be used is the one reported.
+const SECTIES: readonly Sectie[] = [
+  sectie("vogels", (d) => leesVogels(d["vogels"])),
+  sectie("rollsTabel", (d) => leesRollsTabel(d["rolls_tabel"])),
+  sectie(
+    "pityStap",
+    (d) => optioneel((optioneel(d["pity"], "pity", leesObject) ?? {})["stap"], "pity.stap", leesInt) ?? 2,
+  ),
+  sectie(
+    "upgradeMax",
+    (d) =>
+      optioneel((optioneel(d["upgrades"], "upgrades", leesObject) ?? {})["max"], "upgrades.max", leesInt) ??
+      10,
+  ),
+  sectie("shop", (_d, shop) => shop().shop),
+  sectie("shopTitels", (_d, shop) => shop().shopTitels),
+  sectie("shopOmschrijvingen", (_d, shop) => shop().shopOmschrijvingen),
+  sectie("achievements", (d) =>
+    leesLijst(d["achievements"], "achievements").map((a, i) =>
+      Achievement.fromJson(a, padVan("achievements", i)),
+    ),
+  ),
+  sectie("expDrempels", (d) => leesExpDrempels(d["exp_level_drempels"])),
+  sectie("expPerWaarneming", (d) => leesIntTabel(d["exp_per_waarneming"], "exp_per_waarneming")),
+  sectie("geld", (d) => leesGeld(d["geld"])),
+  sectie("twitchen", (d) => leesTwitchenKansen(d["twitchen_kans_per_uur"])),
+  sectie("twitchenRegels", (d) => leesTwitchenRegels(d["twitchen"])),
+  sectie("maxUren", (d) => leesMaxUren(d["max_uren_per_level"])),
+  sectie("bigDay", (d) => leesBigDay(d["big_day"])),
+  sectie("cooldown", (d) => leesCooldown(d["cooldown"])),
+  controle((d) => optioneel(d["vogel_fotos"], "vogel_fotos", leesObject)),
+  sectie("dailyQuestsSectie", (d) => leesDailyQuestsSectie(d["daily_quests"])),
+  sectie("questsSectie", (d) => leesQuestsSectie(d["quests"])),
+  sectie("weekplanning", (d) => leesWeekplanning(d["weekplanning"])),
+];
+
+/**
+ * Reads a whole document; throws a LeesFout at the first section that cannot be used. A document that was
+ * `gecontroleerd` (checked in full when the app was built, and known to be that very text) cannot fail: each of
+ * its sections is read when it is first used, so the start-up does not wait for the ones it does not need.
+ */
+function leesDocument(document: unknown, gecontroleerd = false): Inhoud {
   const d = leesObject(document, "document");
-  const vogels = leesVogels(d["vogels"]);
-  const rollsTabel = leesRollsTabel(d["rolls_tabel"]);
-  const pity = optioneel(d["pity"], "pity", leesObject) ?? {};
-  const pityStap = optioneel(pity["stap"], "pity.stap", leesInt) ?? 2;
-  const upgrades = optioneel(d["upgrades"], "upgrades", leesObject) ?? {};
-  const upgradeMax = optioneel(upgrades["max"], "upgrades.max", leesInt) ?? 10;
-  const shop = leesShop(d["shop"]);
-  const achievements = leesLijst(d["achievements"], "achievements").map((a, i) =>
-    Achievement.fromJson(a, padVan("achievements", i)),
-  );
-  const expDrempels = leesExpDrempels(d["exp_level_drempels"]);
-  const expPerWaarneming = leesIntTabel(d["exp_per_waarneming"], "exp_per_waarneming");
-  const geld = leesGeld(d["geld"]);
-  const twitchen = leesTwitchenKansen(d["twitchen_kans_per_uur"]);
-  const twitchenRegels = leesTwitchenRegels(d["twitchen"]);
-  const maxUren = leesMaxUren(d["max_uren_per_level"]);
-  const bigDay = leesBigDay(d["big_day"]);
-  const cooldown = leesCooldown(d["cooldown"]);
-  optioneel(d["vogel_fotos"], "vogel_fotos", leesObject);
-  const dailyQuestsSectie = leesDailyQuestsSectie(d["daily_quests"]);
-  const questsSectie = leesQuestsSectie(d["quests"]);
-  const weekplanning = leesWeekplanning(d["weekplanning"]);
-  return {
-    vogels,
-    rollsTabel,
-    pityStap,
-    upgradeMax,
-    ...shop,
-    achievements,
-    expDrempels,
-    expPerWaarneming,
-    geld,
-    twitchen,
-    twitchenRegels,
-    maxUren,
-    bigDay,
-    cooldown,
-    dailyQuestsSectie,
-    questsSectie,
-    weekplanning,
+  let shop: ShopSecties | undefined;
+  const leesShopEenmaal = () => {
+    shop ??= leesShop(d["shop"]);
+    return shop;
   };
+  const inhoud: Record<string, unknown> = {};
+  for (const [sleutel, lees] of SECTIES) {
+    if (!gecontroleerd) {
+      const waarde = lees(d, leesShopEenmaal);
+      if (sleutel !== undefined) inhoud[sleutel] = waarde;
+    } else if (sleutel !== undefined) {
+      Object.defineProperty(inhoud, sleutel, {
+        configurable: true,
+        enumerable: true,
+        get() {
+          const waarde = lees(d, leesShopEenmaal);
+          Object.defineProperty(inhoud, sleutel, { value: waarde, enumerable: true });
+          return waarde;
+        },
+      });
+    }
+  }
+  return inhoud as unknown as Inhoud;
+}
+
+/** `leesDocument` with the message the player sees: it says that the game data is at fault. */
+function leesSpelgegevens(document: unknown, gecontroleerd = false): Inhoud {
+  try {
+    return leesDocument(document, gecontroleerd);
+  } catch (e) {
+    if (e instanceof LeesFout) throw new LeesFout(`Spelgegevens ongeldig: ${e.message}`, { cause: e });
+    throw e;
+  }
+}
+
+/** Checks a game-data text in full, as the game reads it; throws a LeesFout naming the first fault. */
+export function controleerSpelgegevens(tekst: string, bron: string): void {
+  leesSpelgegevens(leesJsonTekst(tekst, bron));
 }
 
 /** The questline a "quests" section describes; the built-in one when it names no known quest. */
@@ -583,8 +634,9 @@ export class GameData {
 
   private async _laad(): Promise<void> {
     if (!(await this._probeerServerKopie())) {
-      const tekst = await apparaat().assets.laadTekst(ASSET_PAD);
-      this._parse(leesJsonTekst(tekst, "Het spelgegevensbestand"));
+      const assets = apparaat().assets;
+      const tekst = await assets.laadTekst(ASSET_PAD);
+      this._parse(leesJsonTekst(tekst, "Het spelgegevensbestand"), assets.gecontroleerd?.(ASSET_PAD, tekst));
     }
     this._geladen = true;
     const client = this._client;
@@ -607,16 +659,12 @@ export class GameData {
     return verversVanServer(this, client);
   }
 
-  /** Reads a decoded document; when any section fails nothing of the loaded document is replaced. */
-  _parse(document: unknown): void {
-    let inhoud: Inhoud;
-    try {
-      inhoud = leesDocument(document);
-    } catch (e) {
-      if (e instanceof LeesFout) throw new LeesFout(`Spelgegevens ongeldig: ${e.message}`, { cause: e });
-      throw e;
-    }
-    this._inhoud = inhoud;
+  /**
+   * Reads a decoded document; when any section fails nothing of the loaded document is replaced. `gecontroleerd`:
+   * the document is the one the build checked in full, so its sections are read on first use.
+   */
+  _parse(document: unknown, gecontroleerd = false): void {
+    this._inhoud = leesSpelgegevens(document, gecontroleerd);
     this._soortenCache = undefined;
   }
 

@@ -2,6 +2,11 @@
 export interface AssetBundle {
   /** The text of an asset such as "assets/game-data.json"; rejects when it cannot be read. */
   laadTekst(pad: string): Promise<string>;
+  /**
+   * True when `tekst` is exactly the asset that the build checked in full, so a reader need not check it again.
+   * Absent, or false, for anything else.
+   */
+  gecontroleerd?(pad: string, tekst: string): boolean;
 }
 
 export class GeheugenAssets implements AssetBundle {
