@@ -139,7 +139,9 @@ function belast(
   duurMs: number,
   verbindingen: number,
   perSeconde?: number,
+  hoogstens = Number.POSITIVE_INFINITY, // requests in all
 ): Promise<Meting> {
+  let verstuurd = 0;
   const tussenpozen = perSeconde === undefined ? 0 : (1000 * verbindingen) / perSeconde;
   const latenties: number[] = [];
   let fouten = 0;
@@ -154,10 +156,11 @@ function belast(
       let gepland = performance.now() + Math.random() * tussenpozen;
       const stuur = () => {
         start = performance.now();
+        verstuurd++;
         sok.write(verzoek());
       };
       const volgende = () => {
-        if (performance.now() >= einde) {
+        if (performance.now() >= einde || verstuurd >= hoogstens) {
           sok.end();
           klaar();
           return;
@@ -303,8 +306,24 @@ async function hoofd(): Promise<void> {
     const ranglijst = (doel: "server" | "kaal") => () =>
       http("GET", doel === "server" ? "/api/leaderboard?limit=50" : "/kaal", `bench-${willekeurig().id}`);
 
+    // A server that has run for a while has seen its players' tokens and read their rows; one just started has
+    // not, and its first requests pay for that. Every player the load acts as asks once, on both sides, before
+    // anything is measured.
+    for (const doel of ["kaal", "server"] as const) {
+      let i = 0;
+      await belast(
+        poorten[doel],
+        () =>
+          http("GET", doel === "server" ? "/api/leaderboard?limit=50" : "/kaal", `bench-${standen[i++]?.id}`),
+        60_000,
+        VERBINDINGEN,
+        undefined,
+        standen.length,
+      );
+    }
     console.log(
-      `Meten (loopback, ${VERBINDINGEN} verbindingen, ${MEETDUUR_MS / 1000} s per meting, beste van ${RONDES} beurten):`,
+      `Meten (loopback, ${VERBINDINGEN} verbindingen, ${MEETDUUR_MS / 1000} s per meting, beste van ${RONDES} beurten,`,
+      `na één verzoek per speler als opwarming):`,
     );
     t = performance.now();
     // The reads first, on the database as seeded: the syncs leave seconds of checkpointing behind them, which
