@@ -2,8 +2,8 @@
 // on loopback, a progress sync against a bare Fastify route (throughput) and the leaderboard with the caller's own
 // position against a bare route (p99). The bare routes take the same requests (same bodies, same headers, same
 // connections) and answer JSON of the same shape and size, so the difference is the server's own work. The machine
-// is shared: each pair is measured in rounds, bare and server taking turns, and each side keeps its best round.
-// Stops by itself; the whole run is bounded in time.
+// is shared: each pair is measured in rounds, bare and server taking turns; each figure is the median over the
+// rounds of the server's figure against the bare route's in the same round. Stops by itself; bounded in time.
 import { type ChildProcess, fork } from "node:child_process";
 import { randomUUID } from "node:crypto";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -22,7 +22,7 @@ const SPELERS = 1_000_000;
 const MET_TOKEN = 20_000; // players the load generator acts as, spread over the whole ranking
 const MEETDUUR_MS = 5_000;
 const OPWARMEN_MS = 1_500;
-const RONDES = 2;
+const RONDES = 5; // pairs of turns; the figures are the medians over them
 const VERBINDINGEN = 16;
 const VASTE_BELASTING = 2_000; // requests per second for the latency comparison
 const MAX_DUUR_MS = 8 * 60_000;
@@ -210,29 +210,49 @@ function http(methode: string, pad: string, token: string | undefined, body?: st
   return Buffer.from(`${kop.join("\r\n")}\r\n\r\n${body ?? ""}`);
 }
 
+/** Each turn of the bare route next to the server's turn of the same round. */
+interface Paren {
+  kaal: Meting[];
+  server: Meting[];
+}
+
 async function meetZijAanZij(
   naam: string,
   poorten: Poorten,
   maak: (doel: "server" | "kaal") => () => Buffer,
   verbindingen: number,
   perSeconde?: number,
-): Promise<[Meting, Meting]> {
+): Promise<Paren> {
   process.stdout.write(`  ${naam} …`);
   const meet = async (doel: "server" | "kaal") => {
     await belast(poorten[doel], maak(doel), OPWARMEN_MS, verbindingen, perSeconde);
     return belast(poorten[doel], maak(doel), MEETDUUR_MS, verbindingen, perSeconde);
   };
   // Turns alternate (bare, server, server, bare, …) so a slow spell of the machine hits both sides alike.
-  const rondes: Record<"server" | "kaal", Meting[]> = { kaal: [], server: [] };
+  const paren: Paren = { kaal: [], server: [] };
   for (let r = 0; r < RONDES; r++) {
     for (const doel of r % 2 === 0 ? (["kaal", "server"] as const) : (["server", "kaal"] as const)) {
-      rondes[doel].push(await meet(doel));
+      paren[doel].push(await meet(doel));
     }
   }
-  const beste = (m: Meting[]) =>
-    m.reduce((a, b) => ((perSeconde === undefined ? b.perSeconde > a.perSeconde : b.p99 < a.p99) ? b : a));
   process.stdout.write(" klaar\n");
-  return [beste(rondes.kaal), beste(rondes.server)];
+  return paren;
+}
+
+const mediaan = (xs: readonly number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 === 1
+    ? (s[(s.length - 1) / 2] as number)
+    : ((s[s.length / 2 - 1] as number) + (s[s.length / 2] as number)) / 2;
+};
+
+/**
+ * The server against the bare route, each round's pair on its own, then the median over the rounds: a slow spell
+ * of this shared machine moves both sides of a pair, and one bad round does not move a median.
+ */
+function verhouding(p: Paren, veld: (m: Meting) => number): { mediaan: number; laag: number; hoog: number } {
+  const r = p.server.map((m, i) => veld(m) / veld(p.kaal[i] as Meting));
+  return { mediaan: mediaan(r), laag: Math.min(...r), hoog: Math.max(...r) };
 }
 
 // ---- the run ----
@@ -322,77 +342,56 @@ async function hoofd(): Promise<void> {
       );
     }
     console.log(
-      `Meten (loopback, ${VERBINDINGEN} verbindingen, ${MEETDUUR_MS / 1000} s per meting, beste van ${RONDES} beurten,`,
-      `na één verzoek per speler als opwarming):`,
+      `Meten (loopback, ${VERBINDINGEN} verbindingen, ${MEETDUUR_MS / 1000} s per meting, ${RONDES} rondes van`,
+      `kale route en server om beurten, na één verzoek per speler als opwarming; medianen over de rondes):`,
     );
     t = performance.now();
     // The reads first, on the database as seeded: the syncs leave seconds of checkpointing behind them, which
     // would otherwise land in the leaderboard's figures.
-    const [lbKaal, lbServer] = await meetZijAanZij(
+    const lb = await meetZijAanZij(
       `ranglijst + eigen positie, ${getal(VASTE_BELASTING)} verzoeken/s`,
       poorten,
       ranglijst,
       VERBINDINGEN,
       VASTE_BELASTING,
     );
-    const [lbVolKaal, lbVolServer] = await meetZijAanZij(
-      "ranglijst, zo snel als het kan",
-      poorten,
-      ranglijst,
-      VERBINDINGEN,
-    );
-    const [syncKaal, syncServer] = await meetZijAanZij(
-      "voortgang-sync, zo snel als het kan",
-      poorten,
-      sync,
-      VERBINDINGEN,
-    );
+    const lbVol = await meetZijAanZij("ranglijst, zo snel als het kan", poorten, ranglijst, VERBINDINGEN);
+    const syncs = await meetZijAanZij("voortgang-sync, zo snel als het kan", poorten, sync, VERBINDINGEN);
 
-    const fracSync = syncServer.perSeconde / syncKaal.perSeconde;
-    const factorLb = lbServer.p99 / lbKaal.p99;
     const rij = (...k: string[]) =>
-      console.log(k.map((x, i) => (i === 0 ? x.padEnd(34) : x.padStart(14))).join(""));
+      console.log(k.map((x, i) => (i === 0 ? x.padEnd(34) : x.padStart(i === 4 ? 20 : 14))).join(""));
+    /** The medians of both sides, the median ratio of the pairs, and the lowest and highest ratio. */
+    const regel = (
+      titel: string,
+      p: Paren,
+      veld: (m: Meting) => number,
+      soort: "%" | "×" | "ms",
+      doel = "",
+    ) => {
+      const v = verhouding(p, veld);
+      const waarde = (x: number) => (soort === "ms" ? `${getal(x, 2)} ms` : getal(x));
+      const deel = (x: number) => (soort === "%" ? `${getal(x * 100)} %` : `${getal(x, 2)}×`);
+      rij(
+        titel,
+        waarde(mediaan(p.kaal.map(veld))),
+        waarde(mediaan(p.server.map(veld))),
+        deel(v.mediaan),
+        `${deel(v.laag)} – ${deel(v.hoog)}`,
+        doel,
+      );
+    };
+    const perSeconde = (m: Meting) => m.perSeconde;
+    const p99 = (m: Meting) => m.p99;
     console.log("");
-    rij("", "kale route", "server", "verhouding", "doel");
-    rij(
-      "voortgang-sync, verzoeken/s",
-      getal(syncKaal.perSeconde),
-      getal(syncServer.perSeconde),
-      `${getal(fracSync * 100)} %`,
-      "≥ 50 %",
-    );
-    rij(
-      `ranglijst + eigen positie, p99`,
-      `${getal(lbKaal.p99, 2)} ms`,
-      `${getal(lbServer.p99, 2)} ms`,
-      `${getal(factorLb, 2)}×`,
-      "≤ 2×",
-    );
-    rij(
-      "  p50",
-      `${getal(lbKaal.p50, 2)} ms`,
-      `${getal(lbServer.p50, 2)} ms`,
-      `${getal(lbServer.p50 / lbKaal.p50, 2)}×`,
-      "",
-    );
-    rij(
-      "ranglijst, verzoeken/s",
-      getal(lbVolKaal.perSeconde),
-      getal(lbVolServer.perSeconde),
-      `${getal((lbVolServer.perSeconde / lbVolKaal.perSeconde) * 100)} %`,
-      "",
-    );
-    rij(
-      "  p99 zo snel als het kan",
-      `${getal(lbVolKaal.p99, 2)} ms`,
-      `${getal(lbVolServer.p99, 2)} ms`,
-      `${getal(lbVolServer.p99 / lbVolKaal.p99, 2)}×`,
-      "",
-    );
-    const fouten = [syncServer, lbServer, syncKaal, lbKaal, lbVolKaal, lbVolServer].reduce(
-      (n, m) => n + m.fouten,
-      0,
-    );
+    rij("", "kale route", "server", "verhouding", "laagste – hoogste", "doel");
+    regel("voortgang-sync, verzoeken/s", syncs, perSeconde, "%", "≥ 50 %");
+    regel("ranglijst + eigen positie, p99", lb, p99, "ms", "≤ 2×");
+    regel("  p50", lb, (m) => m.p50, "ms");
+    regel("ranglijst, verzoeken/s", lbVol, perSeconde, "%");
+    regel("  p99 zo snel als het kan", lbVol, p99, "ms");
+    const fouten = [syncs, lb, lbVol]
+      .flatMap((p) => [...p.kaal, ...p.server])
+      .reduce((n, m) => n + m.fouten, 0);
     if (fouten > 0) console.log(`LET OP: ${fouten} antwoorden zonder 2xx-status`);
     console.log(`(gemeten in ${getal((performance.now() - t) / 1000, 1)} s)`);
   } finally {

@@ -180,8 +180,13 @@ parentPort.on("message", () => {
 });
 `;
 
-/** Log length (pages, 400 MB) past which the checkpoint thread starts the log over. */
-export const WAL_HERSTART_PAGINAS = 100_000;
+/** Log length past which the checkpoint thread starts the log over. */
+export const WAL_HERSTART_BYTES = 400 * 1024 * 1024;
+
+// Pages of a new database file. A sync changes a handful of rows in as many places of the file, and every page it
+// touches goes to the log whole: small pages make each commit write and checksum a quarter of what 4 KB pages do,
+// while the reads the server makes cost the same. A file made with other pages keeps them.
+const PAGINA_BYTES = 1024;
 
 interface CheckpointOpties {
   herstartPaginas: number;
@@ -204,7 +209,7 @@ function startCheckpointer(bestand: string, opties: CheckpointOpties): () => Pro
 export interface SqliteOpties {
   checkpointThread?: boolean; // for a long-running server; tests leave the checkpoints to SQLite itself
   // For tests that want the checkpoint thread's work sooner: the log length that makes it start the log over
-  // (WAL_HERSTART_PAGINAS), and how often it runs (every 500 ms).
+  // (in pages; WAL_HERSTART_BYTES otherwise), and how often it runs (every 500 ms).
   walHerstartPaginas?: number;
   checkpointMs?: number;
 }
@@ -213,7 +218,11 @@ export function openSqlite(bestand: string, opties: SqliteOpties = {}): Database
   const inGeheugen = bestand === ":memory:";
   if (!inGeheugen) mkdirSync(dirname(bestand), { recursive: true });
   const db = new SQLite(bestand);
+  db.pragma(`page_size = ${PAGINA_BYTES}`);
   db.pragma("journal_mode = WAL");
+  const herstartPaginas =
+    opties.walHerstartPaginas ??
+    Math.ceil(WAL_HERSTART_BYTES / (db.pragma("page_size", { simple: true }) as number));
   const pragmas = [
     "synchronous = NORMAL",
     "foreign_keys = ON",
@@ -226,7 +235,7 @@ export function openSqlite(bestand: string, opties: SqliteOpties = {}): Database
     "temp_store = MEMORY",
     // With a checkpoint thread this is only a safety net should that thread fail: a connection that checkpoints
     // at its own commit also syncs the file there, which stalls its writes for a tenth of a second or more.
-    ...(opties.checkpointThread && !inGeheugen ? [`wal_autocheckpoint = ${2 * WAL_HERSTART_PAGINAS}`] : []),
+    ...(opties.checkpointThread && !inGeheugen ? [`wal_autocheckpoint = ${2 * herstartPaginas}`] : []),
   ];
   for (const p of pragmas) db.pragma(p);
   const kysely = vanDialect(new SqliteDialect({ database: metStatementCache(db) }), "sqlite");
@@ -235,7 +244,7 @@ export function openSqlite(bestand: string, opties: SqliteOpties = {}): Database
   const schrijver = new SchrijfThread(bestand, pragmas, logLang);
   const stop = logLang
     ? startCheckpointer(bestand, {
-        herstartPaginas: opties.walHerstartPaginas ?? WAL_HERSTART_PAGINAS,
+        herstartPaginas,
         intervalMs: opties.checkpointMs ?? 500,
         logLang,
       })

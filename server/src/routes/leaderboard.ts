@@ -5,6 +5,24 @@ import type { Diensten } from "../diensten";
 import { TOP, type TopRij } from "../rank/ranglijst";
 import { antwoorden, dataMeta, LeaderboardMeta, LeaderboardQuery, Rij, type RijAntwoord } from "../schemas";
 
+// The rows as everyone sees them, made once for each load of the top: most callers are not in it, and only the
+// caller's own row carries a friend code. Shared between answers, so never changed after it is made.
+const openbaar = new WeakMap<readonly TopRij[], RijAntwoord[]>();
+
+function openbareRijen(top: readonly TopRij[]): RijAntwoord[] {
+  let rijen = openbaar.get(top);
+  if (!rijen) {
+    rijen = top.map((r) => ({
+      positie: r.positie,
+      naam: r.naam,
+      aantal_soorten: r.aantal_soorten,
+      level: r.level,
+    }));
+    openbaar.set(top, rijen);
+  }
+  return rijen;
+}
+
 export const leaderboardRoutes: FastifyPluginAsyncTypebox<{ diensten: Diensten }> = async (
   app,
   { diensten: d },
@@ -34,14 +52,14 @@ export const leaderboardRoutes: FastifyPluginAsyncTypebox<{ diensten: Diensten }
         top = await d.ranglijst.top();
         mijn = await d.ranglijst.positie(ik.id);
       }
-      const rij = (r: TopRij): RijAntwoord => ({
-        positie: r.positie,
-        naam: r.naam,
-        aantal_soorten: r.aantal_soorten,
-        level: r.level,
-        ...(ik && r.id === ik.id ? { uuid: r.uuid } : {}),
-      });
-      return { data: top.slice(0, limit).map(rij), meta: mijn === undefined ? {} : { mijn_positie: mijn } };
+      const rijen = openbareRijen(top);
+      let data = limit < rijen.length ? rijen.slice(0, limit) : rijen;
+      const plek = eigen ? top.indexOf(eigen) : -1;
+      if (eigen && plek < data.length) {
+        data = data.slice();
+        data[plek] = { ...(data[plek] as RijAntwoord), uuid: eigen.uuid };
+      }
+      return { data, meta: mijn === undefined ? {} : { mijn_positie: mijn } };
     },
   );
 };
