@@ -85,14 +85,56 @@ function blokIn(): string {
           ${plus(blok, "new", `${g} > ${KLEINE_GELIJKSTAND + 1}`)}`;
 }
 
-// Version 2 (SQLite) also keeps the species-count groups; version 3 keeps blocks of large ties only.
-function sqliteTriggers(versie: 1 | 2 | 3 = 3): string[] {
+// Version 2 (SQLite) also keeps the species-count groups; version 3 keeps blocks of large ties only; version 4
+// splits the trigger of a changed player, below.
+function sqliteTriggers(versie: 1 | 2 | 3 | 4 = 4): string[] {
   const soortenVeranderd = "old.aantal_soorten <> new.aantal_soorten";
   const groepVeranderd = `${waarde("old", "groep")} <> ${waarde("new", "groep")}`;
   const [soorten, xp, blok] = TELLERS as [Teller, Teller, Teller];
   const tellers = versie === 1 ? TELLERS : [GROEP, ...TELLERS];
   const groep = (...regels: string[]) => (versie === 1 ? "" : regels.join("\n"));
   const zonderBlok = tellers.filter((t) => versie < 3 || t !== blok);
+  const veranderd = "old.aantal_soorten <> new.aantal_soorten OR old.xp <> new.xp";
+  // Version 4: a sync mostly brings more XP and the same species, in a tie far below the size that keeps blocks.
+  // Each part gets a trigger of its own that runs only when its counters change, so such a sync runs two counter
+  // statements rather than fourteen. The counters of rang_soorten and rang_xp are brought up to date before the
+  // row changes; the blocks, which count the tie as it is afterwards and may recount it from the players, after.
+  const wijzig =
+    versie < 4
+      ? [
+          `CREATE TRIGGER spelers_rang_wijzig AFTER UPDATE OF aantal_soorten, xp ON spelers
+           WHEN ${veranderd} BEGIN
+             ${groep(min(GROEP, "old", groepVeranderd), plus(GROEP, "new", groepVeranderd))}
+             ${min(soorten, "old", soortenVeranderd)}
+             ${plus(soorten, "new", soortenVeranderd)}
+             ${min(xp, "old")}
+             ${plus(xp, "new")}
+             ${versie < 3 ? min(blok, "old") : blokUit()}
+             ${versie < 3 ? plus(blok, "new") : blokIn()}
+           END`,
+        ]
+      : [
+          `CREATE TRIGGER spelers_rang_wijzig BEFORE UPDATE OF aantal_soorten, xp ON spelers
+           WHEN ${veranderd} BEGIN
+             ${min(xp, "old")}
+             ${plus(xp, "new")}
+           END`,
+          `CREATE TRIGGER spelers_rang_soorten BEFORE UPDATE OF aantal_soorten ON spelers
+           WHEN ${soortenVeranderd} BEGIN
+             ${min(GROEP, "old", groepVeranderd)}
+             ${plus(GROEP, "new", groepVeranderd)}
+             ${min(soorten, "old")}
+             ${plus(soorten, "new")}
+           END`,
+          `CREATE TRIGGER spelers_rang_blok_uit AFTER UPDATE OF aantal_soorten, xp ON spelers
+           WHEN (${veranderd}) AND ${gelijkstand("old")} >= ${KLEINE_GELIJKSTAND} BEGIN
+             ${blokUit()}
+           END`,
+          `CREATE TRIGGER spelers_rang_blok_in AFTER UPDATE OF aantal_soorten, xp ON spelers
+           WHEN (${veranderd}) AND ${gelijkstand("new")} > ${KLEINE_GELIJKSTAND} BEGIN
+             ${blokIn()}
+           END`,
+        ];
   return [
     `CREATE TRIGGER spelers_rang_nieuw AFTER INSERT ON spelers BEGIN
        ${zonderBlok.map((t) => plus(t, "new")).join("\n")}
@@ -102,20 +144,19 @@ function sqliteTriggers(versie: 1 | 2 | 3 = 3): string[] {
        ${zonderBlok.map((t) => min(t, "old")).join("\n")}
        ${versie < 3 ? "" : blokUit()}
      END`,
-    `CREATE TRIGGER spelers_rang_wijzig AFTER UPDATE OF aantal_soorten, xp ON spelers
-     WHEN old.aantal_soorten <> new.aantal_soorten OR old.xp <> new.xp BEGIN
-       ${groep(min(GROEP, "old", groepVeranderd), plus(GROEP, "new", groepVeranderd))}
-       ${min(soorten, "old", soortenVeranderd)}
-       ${plus(soorten, "new", soortenVeranderd)}
-       ${min(xp, "old")}
-       ${plus(xp, "new")}
-       ${versie < 3 ? min(blok, "old") : blokUit()}
-       ${versie < 3 ? plus(blok, "new") : blokIn()}
-     END`,
+    ...wijzig,
   ];
 }
 
-const SQLITE_TRIGGERS = ["spelers_rang_nieuw", "spelers_rang_weg", "spelers_rang_wijzig"];
+// Every counter trigger of every version; dropping one that a version does not have is no error.
+const SQLITE_TRIGGERS = [
+  "spelers_rang_nieuw",
+  "spelers_rang_weg",
+  "spelers_rang_wijzig",
+  "spelers_rang_soorten",
+  "spelers_rang_blok_uit",
+  "spelers_rang_blok_in",
+];
 
 // Concurrent updates take the counter rows in one order (table, then key), so they never deadlock.
 function postgresTriggers(): string[] {
@@ -143,7 +184,11 @@ function postgresTriggers(): string[] {
   ];
 }
 
-async function maakTriggers(db: Kysely<unknown>, soort: DialectSoort, versie: 1 | 2 | 3 = 3): Promise<void> {
+async function maakTriggers(
+  db: Kysely<unknown>,
+  soort: DialectSoort,
+  versie: 1 | 2 | 3 | 4 = 4,
+): Promise<void> {
   for (const t of soort === "sqlite" ? sqliteTriggers(versie) : postgresTriggers())
     await sql.raw(t).execute(db);
 }
@@ -269,7 +314,7 @@ function tweedeVersie(soort: DialectSoort): Migration {
       await sql`INSERT INTO rang_soorten_groep (groep, aantal)
                 SELECT aantal_soorten / ${sql.lit(RANG_GROEP)}, sum(aantal) FROM rang_soorten
                 GROUP BY aantal_soorten / ${sql.lit(RANG_GROEP)}`.execute(db);
-      for (const t of SQLITE_TRIGGERS) await sql.raw(`DROP TRIGGER ${t}`).execute(db);
+      for (const t of SQLITE_TRIGGERS) await sql.raw(`DROP TRIGGER IF EXISTS ${t}`).execute(db);
       await maakTriggers(db, soort, 2);
     },
   };
@@ -305,7 +350,7 @@ function vierdeVersie(soort: DialectSoort): Migration {
   return {
     async up(db: Kysely<unknown>) {
       if (soort !== "sqlite") return;
-      for (const t of SQLITE_TRIGGERS) await sql.raw(`DROP TRIGGER ${t}`).execute(db);
+      for (const t of SQLITE_TRIGGERS) await sql.raw(`DROP TRIGGER IF EXISTS ${t}`).execute(db);
       await sql`DELETE FROM rang_blok WHERE (aantal_soorten, xp) NOT IN
                   (SELECT aantal_soorten, xp FROM rang_xp WHERE aantal > ${sql.lit(KLEINE_GELIJKSTAND)})`.execute(
         db,
@@ -315,11 +360,23 @@ function vierdeVersie(soort: DialectSoort): Migration {
   };
 }
 
+// SQLite only: the trigger of a changed player split by the counters it changes (version 4 of the triggers).
+function vijfdeVersie(soort: DialectSoort): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      if (soort !== "sqlite") return;
+      for (const t of SQLITE_TRIGGERS) await sql.raw(`DROP TRIGGER IF EXISTS ${t}`).execute(db);
+      await maakTriggers(db, soort, 4);
+    },
+  };
+}
+
 const MIGRATIES: readonly [naam: string, maak: (soort: DialectSoort) => Migration][] = [
   ["0001_eerste_versie", eersteVersie],
   ["0002_rang_groepen", tweedeVersie],
   ["0003_token_wijzigingen", derdeVersie],
   ["0004_blokken_van_grote_gelijkstanden", vierdeVersie],
+  ["0005_tellers_per_wijziging", vijfdeVersie],
 ];
 
 /**
@@ -358,7 +415,7 @@ export async function migreer(database: Database): Promise<void> {
 export async function bulkLaden(database: Database, laad: () => Promise<void>): Promise<void> {
   const db = database.kysely as Kysely<unknown>;
   if (database.soort === "sqlite") {
-    for (const t of SQLITE_TRIGGERS) await sql.raw(`DROP TRIGGER ${t}`).execute(db);
+    for (const t of SQLITE_TRIGGERS) await sql.raw(`DROP TRIGGER IF EXISTS ${t}`).execute(db);
   } else {
     await sql`DROP TRIGGER spelers_rang ON spelers`.execute(db);
     await sql`DROP FUNCTION spelers_rang()`.execute(db);
