@@ -54,10 +54,11 @@ export const leaderboardRoutes: FastifyPluginAsyncTypebox<{ diensten: Diensten }
       }
       const rijen = openbareRijen(top);
       let data = limit < rijen.length ? rijen.slice(0, limit) : rijen;
-      const plek = eigen ? top.indexOf(eigen) : -1;
-      if (eigen && plek < data.length) {
+      // The own row in the top as finally read, which may be a fresh one.
+      const plek = ik ? top.findIndex((r) => r.id === ik.id) : -1;
+      if (plek >= 0 && plek < data.length) {
         data = data.slice();
-        data[plek] = { ...(data[plek] as RijAntwoord), uuid: eigen.uuid };
+        data[plek] = { ...(data[plek] as RijAntwoord), uuid: (top[plek] as TopRij).uuid };
       }
       return { data, meta: mijn === undefined ? {} : { mijn_positie: mijn } };
     },
