@@ -323,8 +323,9 @@ async function hoofd(): Promise<void> {
         `"aantal_waarnemingen":${st.aantal * 3},"pity4":2}`;
       return http("PUT", doel === "server" ? "/api/spelers/me/voortgang" : "/kaal", `bench-${st.id}`, body);
     };
-    const ranglijst = (doel: "server" | "kaal") => () =>
-      http("GET", doel === "server" ? "/api/leaderboard?limit=50" : "/kaal", `bench-${willekeurig().id}`);
+    const ranglijstVan = (doel: "server" | "kaal", st: Stand | undefined) =>
+      http("GET", doel === "server" ? "/api/leaderboard?limit=50" : "/kaal", `bench-${st?.id}`);
+    const ranglijst = (doel: "server" | "kaal") => () => ranglijstVan(doel, willekeurig());
 
     // A server that has run for a while has seen its players' tokens and read their rows; one just started has
     // not, and its first requests pay for that. Every player the load acts as asks once, on both sides, before
@@ -333,8 +334,7 @@ async function hoofd(): Promise<void> {
       let i = 0;
       await belast(
         poorten[doel],
-        () =>
-          http("GET", doel === "server" ? "/api/leaderboard?limit=50" : "/kaal", `bench-${standen[i++]?.id}`),
+        () => ranglijstVan(doel, standen[i++]),
         60_000,
         VERBINDINGEN,
         undefined,

@@ -158,6 +158,10 @@ const SQLITE_TRIGGERS = [
   "spelers_rang_blok_in",
 ];
 
+async function verwijderSqliteTriggers(db: Kysely<unknown>): Promise<void> {
+  for (const t of SQLITE_TRIGGERS) await sql.raw(`DROP TRIGGER IF EXISTS ${t}`).execute(db);
+}
+
 // Concurrent updates take the counter rows in one order (table, then key), so they never deadlock.
 function postgresTriggers(): string[] {
   const wijzig = TELLERS.map((t) => {
@@ -314,7 +318,7 @@ function tweedeVersie(soort: DialectSoort): Migration {
       await sql`INSERT INTO rang_soorten_groep (groep, aantal)
                 SELECT aantal_soorten / ${sql.lit(RANG_GROEP)}, sum(aantal) FROM rang_soorten
                 GROUP BY aantal_soorten / ${sql.lit(RANG_GROEP)}`.execute(db);
-      for (const t of SQLITE_TRIGGERS) await sql.raw(`DROP TRIGGER IF EXISTS ${t}`).execute(db);
+      await verwijderSqliteTriggers(db);
       await maakTriggers(db, soort, 2);
     },
   };
@@ -350,7 +354,7 @@ function vierdeVersie(soort: DialectSoort): Migration {
   return {
     async up(db: Kysely<unknown>) {
       if (soort !== "sqlite") return;
-      for (const t of SQLITE_TRIGGERS) await sql.raw(`DROP TRIGGER IF EXISTS ${t}`).execute(db);
+      await verwijderSqliteTriggers(db);
       await sql`DELETE FROM rang_blok WHERE (aantal_soorten, xp) NOT IN
                   (SELECT aantal_soorten, xp FROM rang_xp WHERE aantal > ${sql.lit(KLEINE_GELIJKSTAND)})`.execute(
         db,
@@ -365,7 +369,7 @@ function vijfdeVersie(soort: DialectSoort): Migration {
   return {
     async up(db: Kysely<unknown>) {
       if (soort !== "sqlite") return;
-      for (const t of SQLITE_TRIGGERS) await sql.raw(`DROP TRIGGER IF EXISTS ${t}`).execute(db);
+      await verwijderSqliteTriggers(db);
       await maakTriggers(db, soort, 4);
     },
   };
@@ -415,7 +419,7 @@ export async function migreer(database: Database): Promise<void> {
 export async function bulkLaden(database: Database, laad: () => Promise<void>): Promise<void> {
   const db = database.kysely as Kysely<unknown>;
   if (database.soort === "sqlite") {
-    for (const t of SQLITE_TRIGGERS) await sql.raw(`DROP TRIGGER IF EXISTS ${t}`).execute(db);
+    await verwijderSqliteTriggers(db);
   } else {
     await sql`DROP TRIGGER spelers_rang ON spelers`.execute(db);
     await sql`DROP FUNCTION spelers_rang()`.execute(db);
