@@ -1,5 +1,5 @@
 // Friend codes, bearer tokens and recovery codes: how they are made, and the only form in which secrets are stored.
-import { createHash, randomBytes, randomUUID } from "node:crypto";
+import { hash, randomBytes, randomUUID } from "node:crypto";
 
 /** The friend code; also the id other players use to find this player. */
 export function nieuweVriendencode(): string {
@@ -18,7 +18,7 @@ export function nieuweHerstelcode(): string {
 
 /** Tokens and recovery codes are random enough that a plain SHA-256 leaves nothing to guess from a dump. */
 export function hashVan(geheim: string): string {
-  return createHash("sha256").update(geheim, "utf8").digest("hex");
+  return hash("sha256", geheim, "hex");
 }
 
 /** Codes are typed or pasted by players: surrounding blanks and letter case do not count. */

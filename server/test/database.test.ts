@@ -99,7 +99,7 @@ describe("the server's SQLite file", () => {
     ]);
     expect(uit[0]).toEqual({
       status: "fulfilled",
-      value: { rol: "gebruiker", zonderHerstelcode: false, gewijzigd: true },
+      value: { rol: "gebruiker", zonderHerstelcode: false, gewijzigd: true, aantalSoorten: 1 },
     });
     expect(uit[1]).toMatchObject({
       status: "rejected",

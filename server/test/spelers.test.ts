@@ -171,11 +171,23 @@ describe.each(DIALECTEN)("%s", (soort) => {
 
     it("counts and stores a species sent twice once, in the order first sent", async () => {
       const anna = await s.nieuweSpeler();
+      const stand = async () => {
+        const r = await s.als(anna.token).get("/api/leaderboard?limit=50");
+        const bewaard = await s.database.kysely
+          .selectFrom("speler_soorten")
+          .select("soorten")
+          .executeTakeFirstOrThrow();
+        return { aantal: r.body.data[0].aantal_soorten, soorten: JSON.parse(bewaard.soorten) };
+      };
       await s.syncVoortgang(anna, { soorten: ["Merel", "Kievit", "Merel"] });
-      const r = await s.als(anna.token).get("/api/leaderboard?limit=50");
-      expect(r.body.data[0]).toMatchObject({ aantal_soorten: 2 });
-      const login = await s.verzoek("POST", "/api/spelers/login", { body: { login_uuid: anna.login_uuid } });
-      expect(login.body.data.soorten).toEqual(["Merel", "Kievit"]);
+      expect(await stand()).toEqual({ aantal: 2, soorten: ["Merel", "Kievit"] });
+      // The same list again, once with and once without the repeat, and then one that grows.
+      await s.syncVoortgang(anna, { soorten: ["Merel", "Kievit", "Kievit"], xp: 10 });
+      expect(await stand()).toEqual({ aantal: 2, soorten: ["Merel", "Kievit"] });
+      await s.syncVoortgang(anna, { soorten: ["Merel", "Kievit"], xp: 20 });
+      expect(await stand()).toEqual({ aantal: 2, soorten: ["Merel", "Kievit"] });
+      await s.syncVoortgang(anna, { soorten: ["Merel", "Wulp", "Kievit", "Wulp"], xp: 30 });
+      expect(await stand()).toEqual({ aantal: 3, soorten: ["Merel", "Wulp", "Kievit"] });
     });
 
     it("issues a new recovery code once to a player who has none, and it logs in", async () => {

@@ -11,8 +11,10 @@ export interface VoortgangOpdracht {
   xp: number;
   pity4: number;
   aantalWaarnemingen: number;
-  aantalSoorten: number;
+  /** The species list as the player sent it, as JSON; names may repeat. */
   soortenJson: string;
+  /** Its length. */
+  aantalSoorten: number;
   bijgewerktMs: number;
 }
 
@@ -22,6 +24,8 @@ export interface VoortgangUitkomst {
   zonderHerstelcode: boolean;
   /** Species count or XP may have changed (anything in the row did). */
   gewijzigd: boolean;
+  /** Species on the stored list: each name once. */
+  aantalSoorten: number;
 }
 
 type Antwoord = { nr: number } & ({ waarde: VoortgangUitkomst } | { fout: string });
@@ -44,20 +48,35 @@ const statements = () =>
       WHERE id = ? AND (level, xp, pity4, aantal_waarnemingen, aantal_soorten) IS NOT (?, ?, ?, ?, ?)
       RETURNING rol, herstel_hash\`),
     zoals: db.prepare("SELECT rol, herstel_hash FROM spelers WHERE id = ?"),
+    zelfde: db.prepare("SELECT soorten = ? FROM speler_soorten WHERE speler_id = ?").pluck(),
     lijst: db.prepare(\`INSERT INTO speler_soorten (speler_id, soorten) VALUES (?, ?)
       ON CONFLICT (speler_id) DO UPDATE SET soorten = excluded.soorten
       WHERE speler_soorten.soorten <> excluded.soorten\`),
   });
 
 function voortgang(o) {
-  const { update, zoals, lijst } = statements();
-  const w = [o.level, o.xp, o.pity4, o.aantalWaarnemingen, o.aantalSoorten];
+  const { update, zoals, zelfde, lijst } = statements();
+  let json = o.soortenJson;
+  let aantal = o.aantalSoorten;
+  // Most syncs bring the list as stored, and the stored list holds each name once: then there is nothing to
+  // strip or write. Only a list that differs is read and stripped of repeated names, here rather than on the
+  // event loop that answers requests.
+  const zoalsBewaard = zelfde.get(json, o.id) === 1;
+  if (!zoalsBewaard) {
+    const namen = JSON.parse(json);
+    const uniek = new Set(namen);
+    if (uniek.size !== namen.length) {
+      json = JSON.stringify([...uniek]);
+      aantal = uniek.size;
+    }
+  }
+  const w = [o.level, o.xp, o.pity4, o.aantalWaarnemingen, aantal];
   let r = update.get(...w, o.bijgewerktMs, o.id, ...w);
   const gewijzigd = r !== undefined;
   r ??= zoals.get(o.id);
   if (!r) throw new Error("Speler " + o.id + " bestaat niet meer");
-  lijst.run(o.id, o.soortenJson);
-  return { rol: r.rol, zonderHerstelcode: r.herstel_hash === null, gewijzigd };
+  if (!zoalsBewaard) lijst.run(o.id, json);
+  return { rol: r.rol, zonderHerstelcode: r.herstel_hash === null, gewijzigd, aantalSoorten: aantal };
 }
 
 function inTransactie(werk) {

@@ -254,26 +254,28 @@ export class SpelersRepository {
 
   /** Stores the progress; answers the role and, when the player had no recovery code, a new one. */
   async bewaarVoortgang(speler: Speler, v: Voortgang): Promise<{ rol: string; login_uuid?: string }> {
-    const uniek = new Set(v.soorten);
-    const soorten = uniek.size === v.soorten.length ? v.soorten : [...uniek];
-    const json = JSON.stringify(soorten);
     const schrijver = this.database.schrijver;
     if (schrijver) {
+      // The thread strips repeated names, and only from a list that differs from the stored one.
       const uit = await schrijver.voortgang({
         id: speler.id,
         level: v.level,
         xp: v.xp,
         pity4: v.pity4,
         aantalWaarnemingen: v.aantal_waarnemingen,
-        aantalSoorten: soorten.length,
-        soortenJson: json,
+        soortenJson: JSON.stringify(v.soorten),
+        aantalSoorten: v.soorten.length,
         bijgewerktMs: this.klok(),
       });
-      if (uit.gewijzigd) this.ranglijst.gewijzigd({ aantalSoorten: soorten.length, xp: v.xp, id: speler.id });
+      if (uit.gewijzigd)
+        this.ranglijst.gewijzigd({ aantalSoorten: uit.aantalSoorten, xp: v.xp, id: speler.id });
       // Rare (after an admin withdrew the code): handed out here, on its own; it is set at most once either way.
       const code = uit.zonderHerstelcode ? await this.geefHerstelcodeAlsGeen(this.db, speler.id) : undefined;
       return code ? { rol: uit.rol, login_uuid: code } : { rol: uit.rol };
     }
+    const uniek = new Set(v.soorten);
+    const soorten = uniek.size === v.soorten.length ? v.soorten : [...uniek];
+    const json = JSON.stringify(soorten);
     const uit = await this.schrijf.voer(async (trx) => {
       // The hottest statements of the server, written out so no query has to be built per request.
       const r = (
