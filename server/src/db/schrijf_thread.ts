@@ -145,7 +145,7 @@ parentPort.on("message", (bericht) => {
     return;
   }
   if (rij.length === 0) setImmediate(schrijf);
-  for (const o of bericht) rij.push(o);
+  rij.push(bericht);
 });
 `;
 
@@ -158,7 +158,6 @@ export class SchrijfThread {
   private readonly worker: Worker;
   private readonly wachtend = new Map<number, Wachtend>(); // by number, sent to the thread
   private volgende = 0;
-  private teSturen: (VoortgangOpdracht & { nr: number })[] = []; // posted together at the end of this turn
   private kapot: Error | undefined;
   private gestopt = false;
   private bijLeeg: (() => void)[] = []; // close() waiting for the writes in flight
@@ -198,15 +197,10 @@ export class SchrijfThread {
     return new Promise((klaar, mislukt) => {
       const nr = this.volgende++;
       this.wachtend.set(nr, { klaar, mislukt });
-      if (this.teSturen.length === 0) setImmediate(() => this.stuur());
-      this.teSturen.push({ nr, ...opdracht });
+      // Sent at once rather than gathered for the end of the turn: the thread starts on the first sync of a burst
+      // while the event loop still reads the others, which then wait for its next batch.
+      this.worker.postMessage({ nr, ...opdracht });
     });
-  }
-
-  private stuur(): void {
-    const bundel = this.teSturen;
-    this.teSturen = [];
-    if (bundel.length > 0 && !this.kapot) this.worker.postMessage(bundel);
   }
 
   private meldLeeg(): void {

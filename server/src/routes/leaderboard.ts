@@ -5,22 +5,53 @@ import type { Diensten } from "../diensten";
 import { TOP, type TopRij } from "../rank/ranglijst";
 import { antwoorden, dataMeta, LeaderboardMeta, LeaderboardQuery, Rij, type RijAntwoord } from "../schemas";
 
-// The rows as everyone sees them, made once for each load of the top: most callers are not in it, and only the
-// caller's own row carries a friend code. Shared between answers, so never changed after it is made.
-const openbaar = new WeakMap<readonly TopRij[], RijAntwoord[]>();
+// The rows as everyone sees them, written out as JSON once for each load of the top: most callers are not in it,
+// and only the caller's own row carries a friend code. Writing fifty rows for every request cost more than working
+// out the caller's own position. Shared between answers, so never changed after it is made.
+interface OpenbareTop {
+  rijen: string[]; // each row's JSON
+  lijsten: Map<number, string>; // the JSON array of the first n rows, by n
+}
 
-function openbareRijen(top: readonly TopRij[]): RijAntwoord[] {
-  let rijen = openbaar.get(top);
-  if (!rijen) {
-    rijen = top.map((r) => ({
-      positie: r.positie,
-      naam: r.naam,
-      aantal_soorten: r.aantal_soorten,
-      level: r.level,
-    }));
-    openbaar.set(top, rijen);
+const openbaar = new WeakMap<readonly TopRij[], OpenbareTop>();
+
+function openbareTop(top: readonly TopRij[]): OpenbareTop {
+  let o = openbaar.get(top);
+  if (!o) {
+    o = { rijen: top.map((r) => rijJson(r, false)), lijsten: new Map() };
+    openbaar.set(top, o);
   }
-  return rijen;
+  return o;
+}
+
+function rijJson(r: TopRij, eigen: boolean): string {
+  const rij: RijAntwoord = {
+    positie: r.positie,
+    naam: r.naam,
+    aantal_soorten: r.aantal_soorten,
+    level: r.level,
+  };
+  if (eigen) rij.uuid = r.uuid;
+  return JSON.stringify(rij);
+}
+
+/** The first `limit` rows as a JSON array; the caller's own row among them with its friend code. */
+function rijenJson(top: readonly TopRij[], limit: number, eigenId: number | undefined): string {
+  const o = openbareTop(top);
+  const n = Math.min(limit, top.length);
+  // The own row in the top as finally read, which may be a fresh one.
+  const plek = eigenId === undefined ? -1 : top.findIndex((r) => r.id === eigenId);
+  if (plek >= 0 && plek < n) {
+    const rijen = o.rijen.slice(0, n);
+    rijen[plek] = rijJson(top[plek] as TopRij, true);
+    return `[${rijen.join(",")}]`;
+  }
+  let lijst = o.lijsten.get(n);
+  if (lijst === undefined) {
+    lijst = `[${o.rijen.slice(0, n).join(",")}]`;
+    o.lijsten.set(n, lijst);
+  }
+  return lijst;
 }
 
 export const leaderboardRoutes: FastifyPluginAsyncTypebox<{ diensten: Diensten }> = async (
@@ -40,7 +71,7 @@ export const leaderboardRoutes: FastifyPluginAsyncTypebox<{ diensten: Diensten }
         response: antwoorden({ 200: dataMeta(Type.Array(Rij), LeaderboardMeta) }, [401]),
       },
     },
-    async (req) => {
+    async (req, reply) => {
       const limit = Math.min(req.query.limit ?? TOP, TOP);
       const ik = req.speler;
       let top = await d.ranglijst.top();
@@ -52,15 +83,11 @@ export const leaderboardRoutes: FastifyPluginAsyncTypebox<{ diensten: Diensten }
         top = await d.ranglijst.top();
         mijn = await d.ranglijst.positie(ik.id);
       }
-      const rijen = openbareRijen(top);
-      let data = limit < rijen.length ? rijen.slice(0, limit) : rijen;
-      // The own row in the top as finally read, which may be a fresh one.
-      const plek = ik ? top.findIndex((r) => r.id === ik.id) : -1;
-      if (plek >= 0 && plek < data.length) {
-        data = data.slice();
-        data[plek] = { ...(data[plek] as RijAntwoord), uuid: (top[plek] as TopRij).uuid };
-      }
-      return { data, meta: mijn === undefined ? {} : { mijn_positie: mijn } };
+      const meta = mijn === undefined ? "{}" : `{"mijn_positie":${mijn}}`;
+      // Written here rather than by the route's serializer, in the shape the schema describes.
+      const tekst = `{"data":${rijenJson(top, limit, ik?.id)},"meta":${meta}}`;
+      // The text is the answer in the schema's shape already, which the reply types cannot see.
+      return reply.type("application/json; charset=utf-8").send(tekst as never);
     },
   );
 };
