@@ -5,7 +5,7 @@ import { sql } from "kysely";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { gezaaideWillekeur } from "../../app/src/models/willekeur";
 import type { Database } from "../src/db/database";
-import { bulkLaden, RANG_BLOK, RANG_GROEP } from "../src/db/migraties";
+import { bulkLaden, RANG_BLOK, RANG_GROEP, RANG_XP_EMMER } from "../src/db/migraties";
 import { hashVan, nieuweVriendencode } from "../src/geheimen";
 import { DIALECTEN, nieuweDatabase, type TestDatabase } from "./helpers/databases";
 import { soorten, TestServer } from "./helpers/test_server";
@@ -281,6 +281,31 @@ describe.each(DIALECTEN)("%s", (soort) => {
           if (keus === 0) await zet(m, 0, 0);
           else if (keus === 1) await zet(m, 33, 700);
           else await zet(m, w.nextInt(RANG_GROEP * 4), w.nextInt(3000));
+        }
+        await controleer(spelers);
+      });
+
+      it("agree with one species count spread over many XP buckets, on either side of their edges", async () => {
+        const w = gezaaideWillekeur(20261220);
+        const randen = [0, 1, RANG_XP_EMMER - 1, RANG_XP_EMMER, 2 * RANG_XP_EMMER - 1, 2 * RANG_XP_EMMER];
+        const spelers: Model[] = Array.from({ length: 160 }, (_, i) => ({
+          id: i + 1,
+          token: `tok-${i + 1}`,
+          // Most share a species count, XP both on bucket edges and far into the buckets above them.
+          aantal: i < 130 ? 7 : w.nextInt(12),
+          xp: i < 40 ? (randen[i % randen.length] as number) : w.nextInt(RANG_XP_EMMER * 12),
+        }));
+        await bulkLaden(s.database, () => zaai(s.database, spelers));
+        await controleer(spelers);
+        for (let i = 0; i < 60; i++) {
+          const m = spelers[w.nextInt(spelers.length)]!;
+          // Up and down, within a bucket and across it, and in and out of the shared species count.
+          const xp = Math.max(0, m.xp + (w.nextInt(2) === 0 ? -1 : 1) * w.nextInt(3 * RANG_XP_EMMER));
+          await zet(
+            m,
+            w.nextInt(4) === 0 ? w.nextInt(12) : m.aantal,
+            i % 10 === 0 ? (randen[i % 6] as number) : xp,
+          );
         }
         await controleer(spelers);
       });

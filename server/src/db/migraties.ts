@@ -11,9 +11,14 @@ export const RANG_GROEP = 32;
  * only larger ties keep block counters. Changing it needs a migration that recounts rang_blok.
  */
 export const KLEINE_GELIJKSTAND = 256;
+/**
+ * XP values per bucket of the SQLite XP counter, so "as many species and more XP" sums whole buckets and walks the
+ * single XP values of one bucket only. Changing it needs a migration that recounts rang_xp_emmer.
+ */
+export const RANG_XP_EMMER = 256;
 
 interface Teller {
-  tabel: "rang_soorten" | "rang_xp" | "rang_blok" | "rang_soorten_groep";
+  tabel: "rang_soorten" | "rang_xp" | "rang_blok" | "rang_soorten_groep" | "rang_xp_emmer";
   kolommen: readonly string[];
 }
 
@@ -26,10 +31,13 @@ const TELLERS: readonly Teller[] = [
 ];
 
 const GROEP: Teller = { tabel: "rang_soorten_groep", kolommen: ["groep"] };
+const EMMER: Teller = { tabel: "rang_xp_emmer", kolommen: ["aantal_soorten", "emmer"] };
 
 function waarde(rij: string, kolom: string): string {
   if (kolom === "blok") return `(${rij}.id / ${RANG_BLOK})`;
   if (kolom === "groep") return `(${rij}.aantal_soorten / ${RANG_GROEP})`;
+  // XP is never negative, so the division rounds down.
+  if (kolom === "emmer") return `(${rij}.xp / ${RANG_XP_EMMER})`;
   return `${rij}.${kolom}`;
 }
 
@@ -86,12 +94,13 @@ function blokIn(): string {
 }
 
 // Version 2 (SQLite) also keeps the species-count groups; version 3 keeps blocks of large ties only; version 4
-// splits the trigger of a changed player, below.
-function sqliteTriggers(versie: 1 | 2 | 3 | 4 = 4): string[] {
+// splits the trigger of a changed player, below; version 5 also keeps the XP buckets.
+function sqliteTriggers(versie: 1 | 2 | 3 | 4 | 5 = 5): string[] {
   const soortenVeranderd = "old.aantal_soorten <> new.aantal_soorten";
   const groepVeranderd = `${waarde("old", "groep")} <> ${waarde("new", "groep")}`;
   const [soorten, xp, blok] = TELLERS as [Teller, Teller, Teller];
-  const tellers = versie === 1 ? TELLERS : [GROEP, ...TELLERS];
+  const tellers = versie === 1 ? TELLERS : versie < 5 ? [GROEP, ...TELLERS] : [GROEP, EMMER, ...TELLERS];
+  const emmerVeranderd = `${soortenVeranderd} OR ${waarde("old", "emmer")} <> ${waarde("new", "emmer")}`;
   const groep = (...regels: string[]) => (versie === 1 ? "" : regels.join("\n"));
   const zonderBlok = tellers.filter((t) => versie < 3 || t !== blok);
   const veranderd = "old.aantal_soorten <> new.aantal_soorten OR old.xp <> new.xp";
@@ -126,6 +135,16 @@ function sqliteTriggers(versie: 1 | 2 | 3 | 4 = 4): string[] {
              ${min(soorten, "old")}
              ${plus(soorten, "new")}
            END`,
+          // Most syncs stay in their XP bucket.
+          ...(versie < 5
+            ? []
+            : [
+                `CREATE TRIGGER spelers_rang_emmer BEFORE UPDATE OF aantal_soorten, xp ON spelers
+                 WHEN ${emmerVeranderd} BEGIN
+                   ${min(EMMER, "old")}
+                   ${plus(EMMER, "new")}
+                 END`,
+              ]),
           `CREATE TRIGGER spelers_rang_blok_uit AFTER UPDATE OF aantal_soorten, xp ON spelers
            WHEN (${veranderd}) AND ${gelijkstand("old")} >= ${KLEINE_GELIJKSTAND} BEGIN
              ${blokUit()}
@@ -154,6 +173,7 @@ const SQLITE_TRIGGERS = [
   "spelers_rang_weg",
   "spelers_rang_wijzig",
   "spelers_rang_soorten",
+  "spelers_rang_emmer",
   "spelers_rang_blok_uit",
   "spelers_rang_blok_in",
 ];
@@ -191,7 +211,7 @@ function postgresTriggers(): string[] {
 async function maakTriggers(
   db: Kysely<unknown>,
   soort: DialectSoort,
-  versie: 1 | 2 | 3 | 4 = 4,
+  versie: 1 | 2 | 3 | 4 | 5 = 5,
 ): Promise<void> {
   for (const t of soort === "sqlite" ? sqliteTriggers(versie) : postgresTriggers())
     await sql.raw(t).execute(db);
@@ -375,12 +395,36 @@ function vijfdeVersie(soort: DialectSoort): Migration {
   };
 }
 
+// SQLite only: XP buckets per species count (version 5 of the triggers). Summing the players with as many species
+// and more XP walked up to half of the XP counters of that species count, most of a position's time.
+function zesdeVersie(soort: DialectSoort): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      if (soort !== "sqlite") return;
+      await db.schema
+        .createTable("rang_xp_emmer")
+        .addColumn("aantal_soorten", "integer", (c) => c.notNull())
+        .addColumn("emmer", "integer", (c) => c.notNull())
+        .addColumn("aantal", "integer", (c) => c.notNull())
+        .addPrimaryKeyConstraint("rang_xp_emmer_sleutel", ["aantal_soorten", "emmer"])
+        .modifyEnd(sql.raw("WITHOUT ROWID"))
+        .execute();
+      await sql`INSERT INTO rang_xp_emmer (aantal_soorten, emmer, aantal)
+                SELECT aantal_soorten, xp / ${sql.lit(RANG_XP_EMMER)}, sum(aantal) FROM rang_xp
+                GROUP BY aantal_soorten, xp / ${sql.lit(RANG_XP_EMMER)}`.execute(db);
+      await verwijderSqliteTriggers(db);
+      await maakTriggers(db, soort, 5);
+    },
+  };
+}
+
 const MIGRATIES: readonly [naam: string, maak: (soort: DialectSoort) => Migration][] = [
   ["0001_eerste_versie", eersteVersie],
   ["0002_rang_groepen", tweedeVersie],
   ["0003_token_wijzigingen", derdeVersie],
   ["0004_blokken_van_grote_gelijkstanden", vierdeVersie],
   ["0005_tellers_per_wijziging", vijfdeVersie],
+  ["0006_xp_emmers", zesdeVersie],
 ];
 
 /**
@@ -456,6 +500,10 @@ export async function herbouwRangTellers(database: Database): Promise<void> {
       await sql`INSERT INTO rang_soorten_groep (groep, aantal)
                 SELECT aantal_soorten / ${sql.lit(RANG_GROEP)}, count(*) FROM spelers
                 GROUP BY aantal_soorten / ${sql.lit(RANG_GROEP)}`.execute(trx);
+      await sql`DELETE FROM rang_xp_emmer`.execute(trx);
+      await sql`INSERT INTO rang_xp_emmer (aantal_soorten, emmer, aantal)
+                SELECT aantal_soorten, xp / ${sql.lit(RANG_XP_EMMER)}, count(*) FROM spelers
+                GROUP BY aantal_soorten, xp / ${sql.lit(RANG_XP_EMMER)}`.execute(trx);
     }
   });
 }

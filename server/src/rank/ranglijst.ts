@@ -2,7 +2,7 @@
 // position of any player. Order: more species first, then more XP, then the earlier registration (lower id).
 import { sql } from "kysely";
 import type { Database } from "../db/database";
-import { KLEINE_GELIJKSTAND, RANG_BLOK, RANG_GROEP } from "../db/migraties";
+import { KLEINE_GELIJKSTAND, RANG_BLOK, RANG_GROEP, RANG_XP_EMMER } from "../db/migraties";
 
 export interface RangSleutel {
   aantalSoorten: number;
@@ -119,24 +119,28 @@ export class Ranglijst {
 /**
  * The position on SQLite in one statement: a handful of index lookups and short sums. SQLite only runs the branch
  * of a CASE that it takes, so each range is summed from whichever end lies nearer and no term walks more than half
- * of its counters; a small tie is counted straight from the leaderboard index.
+ * of its counters; within the player's own XP bucket at most RANG_XP_EMMER single XP values are walked; a small tie
+ * is counted straight from the leaderboard index.
  */
 const POSITIE_SQLITE = `
   WITH ik AS (
-    SELECT aantal_soorten AS s, xp AS x, id AS i, id / ${RANG_BLOK} AS b,
-      (SELECT xp FROM rang_xp WHERE aantal_soorten = p.aantal_soorten ORDER BY xp DESC LIMIT 1) AS hoog,
-      (SELECT xp FROM rang_xp WHERE aantal_soorten = p.aantal_soorten ORDER BY xp LIMIT 1) AS laag,
+    SELECT aantal_soorten AS s, xp AS x, id AS i, id / ${RANG_BLOK} AS b, xp / ${RANG_XP_EMMER} AS e,
+      (SELECT emmer FROM rang_xp_emmer WHERE aantal_soorten = p.aantal_soorten ORDER BY emmer DESC LIMIT 1) AS hoog,
+      (SELECT emmer FROM rang_xp_emmer WHERE aantal_soorten = p.aantal_soorten ORDER BY emmer LIMIT 1) AS laag,
       (SELECT aantal FROM rang_xp WHERE aantal_soorten = p.aantal_soorten AND xp = p.xp) AS gelijk
     FROM spelers p WHERE id = ?)
   SELECT 1
     + (SELECT coalesce(sum(aantal), 0) FROM rang_soorten_groep WHERE groep > s / ${RANG_GROEP})
     + (SELECT coalesce(sum(aantal), 0) FROM rang_soorten
          WHERE aantal_soorten > s AND aantal_soorten < (s / ${RANG_GROEP} + 1) * ${RANG_GROEP})
-    + CASE WHEN hoog - x <= x - laag
-        THEN (SELECT coalesce(sum(aantal), 0) FROM rang_xp WHERE aantal_soorten = s AND xp > x)
+    -- the higher XP buckets, then the higher XP in the player's own bucket
+    + CASE WHEN hoog - e <= e - laag
+        THEN (SELECT coalesce(sum(aantal), 0) FROM rang_xp_emmer WHERE aantal_soorten = s AND emmer > e)
         ELSE (SELECT aantal FROM rang_soorten WHERE aantal_soorten = s)
-          - (SELECT coalesce(sum(aantal), 0) FROM rang_xp WHERE aantal_soorten = s AND xp <= x)
+          - (SELECT coalesce(sum(aantal), 0) FROM rang_xp_emmer WHERE aantal_soorten = s AND emmer <= e)
       END
+    + (SELECT coalesce(sum(aantal), 0) FROM rang_xp
+         WHERE aantal_soorten = s AND xp > x AND xp < (e + 1) * ${RANG_XP_EMMER})
     + CASE
         WHEN gelijk <= ${KLEINE_GELIJKSTAND}
           THEN (SELECT count(*) FROM spelers WHERE aantal_soorten = s AND xp = x AND id < i)
