@@ -15,7 +15,7 @@ export const KLEINE_GELIJKSTAND = 256;
  * XP values per bucket of the SQLite XP counter, so "as many species and more XP" sums whole buckets and walks the
  * single XP values of one bucket only. Changing it needs a migration that recounts rang_xp_emmer.
  */
-export const RANG_XP_EMMER = 256;
+export const RANG_XP_EMMER = 1024;
 
 interface Teller {
   tabel: "rang_soorten" | "rang_xp" | "rang_blok" | "rang_soorten_groep" | "rang_xp_emmer";
