@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { GameData } from "../app/src/data/game_data";
 import { GameEngine, SessieInvoer } from "../app/src/game/engine/game_engine";
 import { gezaaideWillekeur, type Willekeur } from "../app/src/models/willekeur";
+import { gepaardeRondes, mediaan } from "./meten";
 
 const DOEL_VERHOUDING = 3;
 const RONDES = 21;
@@ -86,18 +87,6 @@ function kaleLus(data: GameData, random: Willekeur, invoer: SessieInvoer): numbe
   return aantallen.size;
 }
 
-function mediaan(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? 0;
-}
-
-/** Milliseconds per call, over enough calls to fill about 20 ms. */
-function meet(herhalingen: number, f: (i: number) => unknown): number {
-  const start = performance.now();
-  for (let i = 0; i < herhalingen; i++) f(i);
-  return (performance.now() - start) / herhalingen;
-}
-
 const { data, bron } = laadData();
 const duurKeyBigDay = GameData.duurKeyVoor(0, 24);
 const rollsIn = (p: string) => [1, 2, 3, 4].reduce((som, k) => som + data.rolls(p, k, duurKeyBigDay), 0);
@@ -118,16 +107,7 @@ const aantalRolls = rollsIn(provincie);
 const motor = (i: number) => new GameEngine(gezaaideWillekeur(i), data).run(invoer);
 const kaal = (i: number) => kaleLus(data, gezaaideWillekeur(i), invoer);
 
-// Warm up both, then size the batches so each takes about 20 ms.
-const proef = meet(50, motor) + meet(50, kaal);
-const herhalingen = Math.max(10, Math.round(20 / Math.max(proef, 1e-4)));
-const tijdenMotor: number[] = [];
-const tijdenKaal: number[] = [];
-for (let r = 0; r < RONDES; r++) {
-  // Alternating keeps a noisy neighbour from landing on one side only.
-  tijdenMotor.push(meet(herhalingen, motor));
-  tijdenKaal.push(meet(herhalingen, kaal));
-}
+const { a: tijdenMotor, b: tijdenKaal } = gepaardeRondes(RONDES, motor, kaal);
 const tMotor = mediaan(tijdenMotor);
 const tKaal = mediaan(tijdenKaal);
 const verhouding = tMotor / Math.max(tKaal, 1e-9);

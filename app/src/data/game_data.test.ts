@@ -891,6 +891,21 @@ describe("species", () => {
   ])("kandidaten of class 4: %s", (_naam, maand, verwacht) => {
     expect(namen(data.kandidaten(maand))).toEqual(verwacht);
   });
+
+  it("answers from the newly parsed document after a refresh, not from what it kept of the old one", () => {
+    const gd = vers();
+    expect(namen(gd.kandidatenIn("Utrecht", 1, 5))).toEqual(["Koolmees", "Merel"]);
+    expect(namen(gd.kandidaten(5))).toEqual(["Roze Spreeuw"]);
+    gd._parse(
+      fixtureDocument({
+        vogels: [
+          { naam: "Kneu", klasse: 1, kans: { "5": 40 }, provincies: { Utrecht: { klasse: 1, kans: 50 } } },
+        ],
+      }),
+    );
+    expect(namen(gd.kandidatenIn("Utrecht", 1, 5))).toEqual(["Kneu"]);
+    expect(namen(gd.kandidaten(5))).toEqual([]);
+  });
 });
 
 describe("shop, upgrades and boosts", () => {

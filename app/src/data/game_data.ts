@@ -607,6 +607,8 @@ export class GameData {
   private _bezig: Promise<void> | undefined;
   private _client: ApiClient | undefined;
   private _soortenCache: Map<string, Species> | undefined;
+  // Roll candidates by province, class and month: a trip and every targets list ask for the same few.
+  private _kandidatenCache = new Map<string, readonly Species[]>();
 
   // ---- loading ----
 
@@ -666,6 +668,7 @@ export class GameData {
   _parse(document: unknown, gecontroleerd = false): void {
     this._inhoud = leesSpelgegevens(document, gecontroleerd);
     this._soortenCache = undefined;
+    this._kandidatenCache = new Map();
   }
 
   private get _d(): Inhoud {
@@ -924,13 +927,25 @@ export class GameData {
   }
 
   /** Candidates of a class-1..3 roll: rolled under that class in the province and about this month. */
-  kandidatenIn(provincie: string, klasse: number, maand: number): Species[] {
-    return this.vogels.filter((s) => s.provincies.get(provincie)?.klasse === klasse && s.kansIn(maand) >= 1);
+  kandidatenIn(provincie: string, klasse: number, maand: number): readonly Species[] {
+    return this._kandidatenVoor(
+      `${klasse}|${maand}|${provincie}`,
+      (s) => s.provincies.get(provincie)?.klasse === klasse && s.kansIn(maand) >= 1,
+    );
   }
 
   /** Candidates of a class-4 roll, regardless of province. */
-  kandidaten(maand: number): Species[] {
-    return this.vogels.filter((s) => s.klasse === 4 && s.kansIn(maand) >= 1);
+  kandidaten(maand: number): readonly Species[] {
+    return this._kandidatenVoor(`4|${maand}`, (s) => s.klasse === 4 && s.kansIn(maand) >= 1);
+  }
+
+  private _kandidatenVoor(sleutel: string, hoort: (s: Species) => boolean): readonly Species[] {
+    let lijst = this._kandidatenCache.get(sleutel);
+    if (!lijst) {
+      lijst = Object.freeze(this.vogels.filter(hoort));
+      this._kandidatenCache.set(sleutel, lijst);
+    }
+    return lijst;
   }
 
   // ---- shop, upgrades and boosts ----

@@ -149,6 +149,40 @@ export const TWITCH_TROOSTTEKSTEN: readonly string[] = [
 // A chance table value such as 0.29 gives 28.999999999999996 % in floating point; the player is shown 29 %.
 const KANS_MARGE = 1e-9;
 
+/** What the rolls of one class draw from on a trip. */
+export interface KlassePool {
+  kandidaten: readonly Species[];
+  kansen: readonly number[]; // per candidate, in percent
+  bereik: number; // the chance draw runs over 1..bereik
+}
+
+/**
+ * The candidates of class k's rolls with their chances: for class 4 every class-4 species about this month with
+ * the pity added, for classes 1..3 the species rolled under that class in the province, at their province chance.
+ * Upgrades for the class narrow the chance draw.
+ */
+export function klassePool(
+  data: GameData,
+  trip: Pick<SessieInvoer, "provincie" | "maand" | "gekochteItems" | "pity4">,
+  k: number,
+): KlassePool {
+  const kandidaten = k === 4 ? data.kandidaten(trip.maand) : data.kandidatenIn(trip.provincie, k, trip.maand);
+  // The chance of each candidate is fixed for the whole class, so it is looked up once, not per roll.
+  const kansen = kandidaten.map((s) =>
+    k === 4
+      ? Math.min(s.kansIn(trip.maand) + trip.pity4, 100)
+      : (s.provincies.get(trip.provincie)?.kans ?? 0),
+  );
+  const bereik = Math.max(100 - data.upgradePuntenVoorKlasse(trip.gekochteItems, k), 1);
+  return { kandidaten, kansen, bereik };
+}
+
+/** The chance that one roll of a pool finds candidate i: drawn with 1 in n, then found when the draw r ≤ its chance. */
+export function trefKans(pool: KlassePool, i: number): number {
+  const kans = pool.kansen[i] ?? 0;
+  return Math.min(Math.max(kans, 0), pool.bereik) / pool.bereik / pool.kandidaten.length;
+}
+
 export class GameEngine {
   constructor(
     readonly random: Willekeur,
@@ -171,19 +205,8 @@ export class GameEngine {
       }
       if (n <= 0) continue;
 
-      const kandidaten =
-        k === 4
-          ? this.data.kandidaten(invoer.maand)
-          : this.data.kandidatenIn(invoer.provincie, k, invoer.maand);
+      const { kandidaten, kansen, bereik } = klassePool(this.data, invoer, k);
       if (kandidaten.length === 0) continue;
-      // The chance of each candidate is fixed for the whole class, so it is looked up once, not per roll.
-      const kansen = kandidaten.map((s) =>
-        k === 4
-          ? Math.min(s.kansIn(invoer.maand) + invoer.pity4, 100)
-          : (s.provincies.get(invoer.provincie)?.kans ?? 0),
-      );
-      const u = this.data.upgradePuntenVoorKlasse(invoer.gekochteItems, k);
-      const bereik = Math.max(100 - u, 1);
 
       for (let i = 0; i < n; i++) {
         const index = this.random.nextInt(kandidaten.length);
