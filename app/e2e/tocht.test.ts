@@ -43,7 +43,7 @@ test.describe("a quick trip", () => {
     await expect(page.getByText("1 min in Utrecht")).toBeVisible();
     expect((await banners(page))[0]).toEqual([
       "Vogeltocht voorbij",
-      "Je zag 3 soorten, kom kijken naar je lijst!",
+      "Je zag 3 soorten, kom kijken naar je lijst! ⭐ Level 2, nieuw: tochten tot 2 uur",
     ]);
     const rijen = page.getByRole("button", { name: verstopt });
     await expect(rijen).toHaveCount(3);
@@ -89,7 +89,10 @@ test.describe("a quick trip", () => {
     await opKaart(page);
     await expect
       .poll(() => banners(page))
-      .toContainEqual(["Vogeltocht voorbij", "Je zag 3 soorten, kom kijken naar je lijst!"]);
+      .toContainEqual([
+        "Vogeltocht voorbij",
+        "Je zag 3 soorten, kom kijken naar je lijst! ⭐ Level 2, nieuw: tochten tot 2 uur",
+      ]);
 
     await page.reload();
     await opKaart(page);
@@ -262,8 +265,10 @@ test.describe("banners", () => {
     await expect
       .poll(() => banners(page))
       .toEqual([
-        ["Vogeltocht voorbij", "Je zag 3 soorten, kom kijken naar je lijst!"],
-        ["Level omhoog! ⭐", "Level 2, nieuw: tochten tot 2 uur"],
+        [
+          "Vogeltocht voorbij",
+          "Je zag 3 soorten, kom kijken naar je lijst! ⭐ Level 2, nieuw: tochten tot 2 uur",
+        ],
         ["Achievement behaald! 🏆", "3 soorten"],
       ]);
     // From here the page's clock only moves when told: the real time spent polling and taking the picture
@@ -275,7 +280,7 @@ test.describe("banners", () => {
     await page.waitForTimeout(400);
     await foto(page, "banners");
     await page.clock.runFor(2_000);
-    expect(await banners(page)).toHaveLength(3);
+    expect(await banners(page)).toHaveLength(2);
     await page.clock.runFor(2_000);
     await expect(page.getByTestId("top-melding")).toHaveCount(0);
     await page.clock.resume();

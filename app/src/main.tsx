@@ -3,11 +3,9 @@
 import "./styles/app.css";
 import { render } from "preact";
 import { useEffect, useLayoutEffect, useState } from "preact/hooks";
-import { Munt } from "./currency";
 import { ApiClient } from "./data/api_client";
 import { GameData } from "./data/game_data";
 import { PlayerState } from "./data/player_state";
-import { QuestBeloningSoort } from "./data/quests";
 import { UpdateChecker, type UpdateInfo } from "./data/update_checker";
 import { voltooiVogeltocht } from "./game/vogeltocht";
 import { debugLog } from "./models/log";
@@ -20,7 +18,13 @@ import {
   planTochtMelding,
   zetMeldingDienst,
 } from "./services/melding_stub";
-import { kondigTochtAan } from "./ui/tocht_aankondigingen";
+import {
+  type AankondigingActies,
+  beloningAankondiging,
+  kondigTochtAan,
+  TochtBeloningen,
+  toonAankondiging,
+} from "./ui/tocht_aankondigingen";
 import { TochtWatcher } from "./ui/tocht_watcher";
 import { NavigatorHost } from "./widgets/navigator";
 import { Palet } from "./widgets/palet";
@@ -28,7 +32,7 @@ import { PixelButton } from "./widgets/pixel_button";
 import { PixelDialog } from "./widgets/pixel_dialog";
 import { PixelIcoon } from "./widgets/pixel_iconen";
 import { SnackHost, scaffoldMessengerKey } from "./widgets/snack";
-import { navigatorKey, toonTopMelding } from "./widgets/top_melding";
+import { navigatorKey } from "./widgets/top_melding";
 
 export { navigatorKey, scaffoldMessengerKey };
 
@@ -75,17 +79,28 @@ async function _init(state: PlayerState): Promise<void> {
     });
   }
 
-  state.onBeloningClaimbaar = (titel, bedrag, soort) => {
-    const kop =
-      soort === QuestBeloningSoort.tutorial
-        ? "Quest voltooid! 🎉"
-        : soort === QuestBeloningSoort.daily
-          ? "Daily quest voltooid! 🎉"
-          : "Daily bonus! 🎉";
-    toonTopMelding(kop, `${titel}  ·  tik om +${Munt.crowsTreasureLabel(bedrag)} te claimen`, {
-      onTap: () => _openQuests(state),
-    });
+  const beloningen = tochtBeloningen(state);
+  state.onBeloningClaimbaar = (titel, bedrag, soort) => beloningen.meld({ titel, bedrag, soort });
+}
+
+/** The announcements' routes: every banner opens its screen on the root navigator, whatever is on top. */
+function aankondigingActies(state: PlayerState): AankondigingActies {
+  return {
+    openBoomhutResultaat: () => _openBoomhutResultaat(state),
+    openMuseum: () => _openMuseum(state),
+    openQuests: () => _openQuests(state),
   };
+}
+
+let _tochtBeloningen: TochtBeloningen | undefined;
+
+/** The one holder of the rewards a trip completion raises, so they join the trip's banners. */
+function tochtBeloningen(state: PlayerState): TochtBeloningen {
+  _tochtBeloningen ??= new TochtBeloningen((b) => {
+    const a = beloningAankondiging(b);
+    if (a) toonAankondiging(a, aankondigingActies(state));
+  });
+  return _tochtBeloningen;
 }
 
 /** A background sync whose failure changes nothing on screen. */
@@ -164,12 +179,9 @@ function _ErrorScreen({ fout }: { fout: string }) {
 function _HomeMetOnboarding({ state }: { state: PlayerState }) {
   useEffect(() => {
     const watcher = new TochtWatcher(state, {
-      voltooi: () => voltooiVogeltocht(state),
+      voltooi: () => tochtBeloningen(state).verzamel(() => voltooiVogeltocht(state)),
       kondigAan: (resultaat) =>
-        kondigTochtAan(resultaat, state, {
-          openBoomhutResultaat: () => _openBoomhutResultaat(state),
-          openMuseum: () => _openMuseum(state),
-        }),
+        kondigTochtAan(resultaat, state, aankondigingActies(state), tochtBeloningen(state).neem()),
       plan: planTochtMelding,
       annuleer: annuleerTochtMelding,
       levenscyclus: gekozenApparaat().levenscyclus,

@@ -1,0 +1,141 @@
+import { expect, type Page, test } from "@playwright/test";
+import { INGEBOUWDE_QUESTLINE } from "../src/data/quests";
+import { PROVINCIES } from "../test/fixtures/game_data_fixture";
+import { banners, foto, opKaart, spelDocument, staat, zetSpelgegevens } from "./helpers/spel";
+
+test.use({ serviceWorkers: "block" });
+
+const alleQuests = INGEBOUWDE_QUESTLINE.map((q) => q.code);
+const zonder = (...codes: string[]) => alleQuests.filter((c) => !codes.includes(c));
+
+/** 150 species, fifty per class 1..3, found everywhere; a Big Day's thousand rolls per class find them all. */
+function bigDayDocument(): Record<string, unknown> {
+  const overal = (klasse: number) => Object.fromEntries(PROVINCIES.map((p) => [p, { klasse, kans: 100 }]));
+  const vogels = [1, 2, 3].flatMap((klasse) =>
+    Array.from({ length: 50 }, (_, i) => ({
+      naam: `Soort ${klasse}-${String(i + 1).padStart(2, "0")}`,
+      klasse,
+      kans: Object.fromEntries(Array.from({ length: 12 }, (_, m) => [String(m + 1), 100])),
+      provincies: overal(klasse),
+    })),
+  );
+  const rolls = (n: number) => Object.fromEntries(PROVINCIES.map((p) => [p, { "24": n, "1": 1 }]));
+  return spelDocument({
+    vogels: [
+      ...vogels,
+      {
+        naam: "Roze Spreeuw",
+        klasse: 4,
+        kans: Object.fromEntries(Array.from({ length: 12 }, (_, m) => [String(m + 1), 1])),
+      },
+    ],
+    rolls_tabel: { "1": rolls(1000), "2": rolls(1000), "3": rolls(1000), "4": rolls(0) },
+    achievements: [10, 25, 50, 100, 150].map((d) => ({
+      id: `soorten_${d}`,
+      titel: `${d} soorten`,
+      type: "totaal_soorten",
+      drempel: d,
+    })),
+  });
+}
+
+/** A trip that ended an hour ago; the game completes it as it starts, on the real clock. */
+function afgelopenTocht(velden: Record<string, unknown>): Record<string, unknown> {
+  const nu = Date.now();
+  return {
+    tochtStartMs: nu - 25 * 3_600_000,
+    tochtEindMs: nu - 3_600_000,
+    tochtProvincie: "Utrecht",
+    tochtUren: 1,
+    tochtMinuten: 0,
+    tochtMethode: "zelf",
+    ...velden,
+  };
+}
+
+/** Starts the game without a server and without a fake clock; every banner's arrival time is written down. */
+async function startOpEchteKlok(
+  page: Page,
+  spelDoc: Record<string, unknown>,
+  speler: Record<string, unknown>,
+) {
+  await zetSpelgegevens(page, JSON.stringify(spelDoc));
+  await page.route("**/api/**", (route) => route.abort());
+  await page.addInitScript((tekst) => {
+    if (localStorage.getItem("tiravel_game_state_v2") === null)
+      localStorage.setItem("tiravel_game_state_v2", `s:${tekst}`);
+    const tijden: Record<string, number> = {};
+    (window as unknown as { bannerTijden: Record<string, number> }).bannerTijden = tijden;
+    let meeste = 0;
+    (window as unknown as { meesteBanners: () => number }).meesteBanners = () => meeste;
+    new MutationObserver(() => {
+      const kaarten = document.querySelectorAll("[data-testid=top-melding]");
+      meeste = Math.max(meeste, kaarten.length);
+      for (const k of kaarten) {
+        const titel = k.querySelector(".top-melding-titel")?.textContent ?? "";
+        tijden[titel] ??= performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, JSON.stringify(speler));
+  await page.goto("/");
+  await opKaart(page);
+}
+
+test.describe("banners on the real clock", () => {
+  test("a trip that completes a quest and an achievement shows all its banners within 500 ms", async ({
+    page,
+  }) => {
+    const open = zonder("museum_eerste_lifer");
+    await startOpEchteKlok(
+      page,
+      spelDocument(),
+      staat({ voltooideQuests: open, geclaimdeQuests: open, ...afgelopenTocht({}) }),
+    );
+    await expect
+      .poll(() => banners(page))
+      .toEqual([
+        [
+          "Vogeltocht voorbij",
+          "Je zag 3 soorten, kom kijken naar je lijst! ⭐ Level 2, nieuw: tochten tot 2 uur",
+        ],
+        ["Achievement behaald! 🏆", "3 soorten"],
+        ["Quest voltooid! 🎉", "Eerste lifer  ·  tik om +🐦‍⬛ 20 te claimen"],
+      ]);
+    const tijden = await page.evaluate(
+      () => (window as unknown as { bannerTijden: Record<string, number> }).bannerTijden,
+    );
+    const t = Object.values(tijden);
+    expect(t).toHaveLength(3);
+    expect(Math.max(...t) - Math.min(...t)).toBeLessThanOrEqual(500);
+  });
+
+  test("a Big Day ends in its summary and a few grouped banners, never more than three at once", async ({
+    page,
+  }) => {
+    const open = zonder("museum_eerste_lifer", "museum_verzamelaar", "museum_zeldzaam");
+    await startOpEchteKlok(
+      page,
+      bigDayDocument(),
+      staat({
+        voltooideQuests: open,
+        geclaimdeQuests: open,
+        ...afgelopenTocht({ tochtMethode: "bigday", tochtUren: 24, tochtProvincie: "Zeeland" }),
+      }),
+    );
+    const eerste = page.getByTestId("top-melding").first();
+    await expect(eerste).toContainText("Big Day voorbij150 soorten, 150 lifers");
+    await expect(page.getByTestId("top-melding")).toHaveCount(3);
+    await page.waitForTimeout(400);
+    await foto(page, `banners-big-day-${page.viewportSize()?.width}`);
+    const gezien = (await banners(page)).map(([titel]) => titel);
+    expect(gezien[0]).toBe("Big Day voorbij");
+    expect(gezien[1]).toBe("Level omhoog! ⭐");
+    expect(gezien[2]).toBe("5 achievements behaald! 🏆");
+    // The quest rewards wait in line and come in once a banner has left.
+    await page.getByTestId("top-melding").nth(1).getByRole("button", { name: "Melding sluiten" }).click();
+    await expect(page.getByRole("button", { name: /^Quests voltooid! 🎉: 3 quests/ })).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as unknown as { meesteBanners: () => number }).meesteBanners()),
+    ).toBe(3);
+  });
+});
