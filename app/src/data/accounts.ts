@@ -1,7 +1,7 @@
 // The accounts waiting on this device, with their credentials and saved state, kept in protected storage.
+import { isJsonObject, type JsonObject } from "../models/json_lezer";
 import type { BeveiligdeOpslag } from "../platform/beveiligde_opslag";
 import type { Voorkeuren } from "../platform/voorkeuren";
-import { isJsonObject, type JsonObject } from "./api_client";
 
 export const KEY_ACCOUNTS = "accounts.anderen";
 

@@ -1,10 +1,9 @@
 // The REST client of the game server: the wire format, the failures it recognises and the stored server credentials.
+import { isJsonObject, type JsonObject } from "../models/json_lezer";
 import { apparaat } from "../platform/apparaat";
 import type { BeveiligdeOpslag } from "../platform/beveiligde_opslag";
 import type { HttpAntwoord, HttpClient } from "../platform/http";
 import type { Voorkeuren } from "../platform/voorkeuren";
-
-export type JsonObject = Record<string, unknown>;
 
 const LIMIET_MS = 6_000;
 const METHODEN = new Set(["GET", "POST", "PUT", "PATCH", "DELETE"]);
@@ -33,10 +32,6 @@ export class ApiException extends Error {
 }
 
 // ---- readers of the server's JSON: a missing required key or a wrong type is a programmer-level TypeError ----
-
-export function isJsonObject(v: unknown): v is JsonObject {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
 
 function typeFout(key: string, verwacht: string): TypeError {
   return new TypeError(`Serverantwoord: "${key}" is geen ${verwacht}`);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ScriptedWillekeur } from "../../test/helpers/scripted_willekeur";
+import { type JsonObject, LeesFout } from "../models/json_lezer";
 import { DailyQuest, DailyQuests } from "./daily_quests";
-import { type JsonObject, LeesFout } from "./game_data";
 
 const PROVINCIES = ["Zuid-Holland", "Utrecht"];
 

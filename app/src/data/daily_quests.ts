@@ -1,6 +1,14 @@
 // The daily quests: their record, its saved form, and the day's draw from templates or the built-in set.
+import {
+  type JsonObject,
+  LeesFout,
+  leesInt,
+  leesLijst,
+  leesObject,
+  leesTekst,
+  optioneel,
+} from "../models/json_lezer";
 import { gezaaideWillekeur, type Willekeur } from "../models/willekeur";
-import { type JsonObject, LeesFout, leesInt, leesLijst, leesObject, leesTekst, optioneel } from "./game_data";
 
 export const DAILY_DOELEN = [
   "tochtenProvincie",

@@ -1,11 +1,12 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fixtureDocument, fixtureTekst, laadFixture } from "../../test/fixtures/game_data_fixture";
+import { LeesFout } from "../models/json_lezer";
 import { apparaat, zetApparaat } from "../platform/apparaat";
 import { GeheugenAssets } from "../platform/assets";
 import { GeheugenVoorkeuren } from "../platform/voorkeuren";
 import type { ApiClient } from "./api_client";
-import { Achievement, GameData, LeesFout, ProvincieKans, ShopItem, Species } from "./game_data";
+import { Achievement, GameData, ProvincieKans, ShopItem, Species } from "./game_data";
 
 function vers(overrides: Record<string, unknown> = {}): GameData {
   return laadFixture(overrides, { vers: true });

@@ -1,77 +1,22 @@
 // The game-data document: its records, the one GameData that holds it, its loading, and every rule derived from it.
+import {
+  isJsonObject,
+  type JsonObject,
+  LeesFout,
+  leesGetal,
+  leesInt,
+  leesJsonTekst,
+  leesLijst,
+  leesObject,
+  leesTekst,
+  optioneel,
+  padVan,
+} from "../models/json_lezer";
 import { apparaat } from "../platform/apparaat";
 import { HAVEN_PROVINCIES } from "./activiteiten";
 import type { ApiClient } from "./api_client";
 import { verversVanServer } from "./game_data_refresh";
 import { INGEBOUWDE_QUESTLINE, ingebouwdeQuest, Quest, type QuestLocatie, questLocatieVan } from "./quests";
-
-// ---------------------------------------------------------------------------------------------------------------
-// Typed readers of unknown JSON. Each takes the value and its path in the document, so a failure names the spot.
-
-/** Unreadable or wrongly typed JSON; the message is Dutch and names the place in the document. */
-export class LeesFout extends Error {
-  override readonly name = "LeesFout";
-}
-
-export type JsonObject = { readonly [sleutel: string]: unknown };
-
-export function isJsonObject(v: unknown): v is JsonObject {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
-function beschrijf(v: unknown): string {
-  if (v === null) return "null";
-  if (Array.isArray(v)) return "een lijst";
-  switch (typeof v) {
-    case "string":
-      return "een tekst";
-    case "number":
-      return `het getal ${v}`;
-    case "boolean":
-      return "waar/onwaar";
-    case "object":
-      return "een object";
-    default:
-      return "iets onbekends";
-  }
-}
-
-function fout(v: unknown, pad: string, verwacht: string): LeesFout {
-  if (v === undefined) return new LeesFout(`"${pad}" ontbreekt`);
-  return new LeesFout(`"${pad}" moet ${verwacht} zijn, maar is ${beschrijf(v)}`);
-}
-
-/** Path of a key below pad, as shown in messages. */
-export function padVan(pad: string, sleutel: string | number): string {
-  if (typeof sleutel === "number") return `${pad}[${sleutel}]`;
-  return pad === "" ? sleutel : `${pad}.${sleutel}`;
-}
-
-export function leesObject(v: unknown, pad: string): JsonObject {
-  if (!isJsonObject(v)) throw fout(v, pad, "een object");
-  return v;
-}
-
-export function leesLijst(v: unknown, pad: string): readonly unknown[] {
-  if (!Array.isArray(v)) throw fout(v, pad, "een lijst");
-  return v;
-}
-
-export function leesTekst(v: unknown, pad: string): string {
-  if (typeof v !== "string") throw fout(v, pad, "een tekst");
-  return v;
-}
-
-/** Any finite JSON number, decimals kept. */
-export function leesGetal(v: unknown, pad: string): number {
-  if (typeof v !== "number" || !Number.isFinite(v)) throw fout(v, pad, "een getal");
-  return v;
-}
-
-/** A number where a whole number is meant: decimals are truncated toward zero. */
-export function leesInt(v: unknown, pad: string): number {
-  return Math.trunc(leesGetal(v, pad)) + 0; // + 0 turns -0 into 0
-}
 
 /**
  * `leesInt` for the large tables read at every start: the path below `pad` is only put together when the value
@@ -79,20 +24,6 @@ export function leesInt(v: unknown, pad: string): number {
  */
 function intBij(v: unknown, pad: string, sleutel: string | number): number {
   return typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) + 0 : leesInt(v, padVan(pad, sleutel));
-}
-
-/** An optional key: absent or null gives none, anything else must satisfy the reader. */
-export function optioneel<T>(v: unknown, pad: string, lezer: (v: unknown, pad: string) => T): T | undefined {
-  return v === undefined || v === null ? undefined : lezer(v, pad);
-}
-
-/** Decodes JSON text; invalid text becomes a LeesFout naming its source. */
-export function leesJsonTekst(tekst: string, bron: string): unknown {
-  try {
-    return JSON.parse(tekst) as unknown;
-  } catch (e) {
-    throw new LeesFout(`${bron} is geen geldige JSON (${e instanceof Error ? e.message : String(e)})`);
-  }
 }
 
 // ---------------------------------------------------------------------------------------------------------------

@@ -1,10 +1,12 @@
 // The once-a-day refresh of the game-data document: when it asks, when it downloads, what it caches.
+
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { RuweServer, stuurJson } from "../../test/helpers/ruwe_server";
+import type { JsonObject } from "../models/json_lezer";
 import { GeheugenBeveiligdeOpslag } from "../platform/beveiligde_opslag";
 import { FetchHttp } from "../platform/http_fetch";
 import { GeheugenVoorkeuren } from "../platform/voorkeuren";
-import { ApiClient, type JsonObject } from "./api_client";
+import { ApiClient } from "./api_client";
 import { verversVanServer } from "./game_data_refresh";
 
 const DAG = 86_400_000;

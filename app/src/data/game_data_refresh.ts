@@ -1,7 +1,8 @@
 // The background refresh of the game-data document from the server: at most one version check a day.
+import { isJsonObject, type JsonObject } from "../models/json_lezer";
 import { apparaat } from "../platform/apparaat";
 import type { Voorkeuren } from "../platform/voorkeuren";
-import { type ApiClient, isJsonObject, type JsonObject } from "./api_client";
+import type { ApiClient } from "./api_client";
 
 export const KEY_GAMEDATA_JSON = "server.gamedata.json";
 export const KEY_GAMEDATA_VERSIE = "server.gamedata.versie";

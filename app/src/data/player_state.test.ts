@@ -2,10 +2,10 @@ import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { laadFixture } from "../../test/fixtures/game_data_fixture";
 import { ZaklampTegel } from "../game/zaklamp_spel";
+import { LeesFout } from "../models/json_lezer";
 import { debugRegels } from "../models/log";
 import { GeheugenVoorkeuren } from "../platform/voorkeuren";
 import { DailyQuest } from "./daily_quests";
-import { LeesFout } from "./game_data";
 import { ONLEESBAAR_KEY, PlayerState, STATE_KEY, STATE_KEY_V1, TochtLog, Vriend } from "./player_state";
 
 function fixture(naam: string): string {

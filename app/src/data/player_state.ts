@@ -3,16 +3,8 @@
 
 import type { SessionResult, TwitchResult } from "../game/engine/game_engine";
 import { ZaklampBeloning, ZaklampSpel, ZaklampTegel } from "../game/zaklamp_spel";
-import { debugLog } from "../models/log";
-import { nieuweWillekeur, type Willekeur } from "../models/willekeur";
-import { apparaat } from "../platform/apparaat";
-import type { Voorkeuren } from "../platform/voorkeuren";
-import { AccountStore, AndereAccount } from "./accounts";
-import { Activiteit } from "./activiteiten";
-import { ApiClient, ApiException, GekoppeldAccount, isJsonObject, type ServerVriend } from "./api_client";
-import { DailyQuest, DailyQuests } from "./daily_quests";
 import {
-  GameData,
+  isJsonObject,
   type JsonObject,
   LeesFout,
   leesInt,
@@ -20,7 +12,16 @@ import {
   leesObject,
   leesTekst,
   optioneel,
-} from "./game_data";
+} from "../models/json_lezer";
+import { debugLog } from "../models/log";
+import { nieuweWillekeur, type Willekeur } from "../models/willekeur";
+import { apparaat } from "../platform/apparaat";
+import type { Voorkeuren } from "../platform/voorkeuren";
+import { AccountStore, AndereAccount } from "./accounts";
+import { Activiteit } from "./activiteiten";
+import { ApiClient, ApiException, GekoppeldAccount, type ServerVriend } from "./api_client";
+import { DailyQuest, DailyQuests } from "./daily_quests";
+import { GameData } from "./game_data";
 import { type Quest, QuestBeloningSoort } from "./quests";
 
 export const STATE_KEY = "tiravel_game_state_v2";

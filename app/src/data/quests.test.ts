@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { laadFixture } from "../../test/fixtures/game_data_fixture";
-import { LeesFout } from "./game_data";
+import { LeesFout } from "../models/json_lezer";
 import { INGEBOUWDE_QUESTLINE, QuestLocatie } from "./quests";
 
 const INGEBOUWDE_CODES = INGEBOUWDE_QUESTLINE.map((q) => q.code);

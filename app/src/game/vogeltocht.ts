@@ -1,17 +1,10 @@
 // The completion of a finished trip: simulate it, hand the outcome to the player state in a fixed order, log it
 // and hold the result for display. The only place where simulation and player state meet.
+
 import { Activiteit } from "../data/activiteiten";
-import {
-  GameData,
-  type JsonObject,
-  leesInt,
-  leesLijst,
-  leesObject,
-  leesTekst,
-  optioneel,
-  type Species,
-} from "../data/game_data";
+import { GameData, type Species } from "../data/game_data";
 import { type PlayerState, type TochtAfronding, TochtLog } from "../data/player_state";
+import { type JsonObject, leesInt, leesLijst, leesObject, leesTekst, optioneel } from "../models/json_lezer";
 import { nieuweWillekeur, type Willekeur } from "../models/willekeur";
 import { GameEngine, SessieInvoer, SessionResult, SpottedBird, TwitchResult } from "./engine/game_engine";
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { heelJaar, laadFixture } from "../../test/fixtures/game_data_fixture";
 import { ScriptedWillekeur } from "../../test/helpers/scripted_willekeur";
-import { type GameData, LeesFout } from "../data/game_data";
+import type { GameData } from "../data/game_data";
+import { LeesFout } from "../models/json_lezer";
 import { gezaaideWillekeur } from "../models/willekeur";
 import { ZaklampSpel, ZaklampTegel, ZaklampTegelType } from "./zaklamp_spel";
 

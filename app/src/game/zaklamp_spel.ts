@@ -1,13 +1,7 @@
 // The flashlight board: its tiles with their saved JSON form, the dealing of a new board and a reveal's reward.
-import {
-  type GameData,
-  leesInt,
-  leesObject,
-  leesTekst,
-  optioneel,
-  padVan,
-  type Species,
-} from "../data/game_data";
+
+import type { GameData, Species } from "../data/game_data";
+import { leesInt, leesObject, leesTekst, optioneel, padVan } from "../models/json_lezer";
 import { nieuweWillekeur, type Willekeur } from "../models/willekeur";
 
 /** What a tile holds; the member names are also the saved "type" values. */
