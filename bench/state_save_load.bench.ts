@@ -1,6 +1,8 @@
 // Saving and loading a full player state, against a bare JSON round trip of the same document.
+
 import { DailyQuest } from "../app/src/data/daily_quests";
-import { PlayerState, TochtLog } from "../app/src/data/player_state";
+import { PlayerState } from "../app/src/data/player_state";
+import { TochtLog } from "../app/src/data/stand_records";
 import { ZaklampTegel } from "../app/src/game/zaklamp_spel";
 import { GeheugenVoorkeuren } from "../app/src/platform/voorkeuren";
 import { laadFixture } from "../app/test/fixtures/game_data_fixture";

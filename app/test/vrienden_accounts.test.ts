@@ -1,9 +1,12 @@
 // Friends, server sync, accounts, backups and recovery of the player state, against the real game server.
+
 import fc from "fast-check";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { AccountStore, AndereAccount } from "../src/data/accounts";
 import { ApiClient } from "../src/data/api_client";
-import { PlayerState, STATE_KEY, TochtLog, Vriend } from "../src/data/player_state";
+import { STATE_KEY } from "../src/data/opgeslagen_stand";
+import { PlayerState } from "../src/data/player_state";
+import { TochtLog, Vriend } from "../src/data/stand_records";
 import { ZaklampTegel } from "../src/game/zaklamp_spel";
 import { GeheugenBeveiligdeOpslag } from "../src/platform/beveiligde_opslag";
 import { FetchHttp } from "../src/platform/http_fetch";

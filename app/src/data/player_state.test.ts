@@ -6,7 +6,9 @@ import { LeesFout } from "../models/json_lezer";
 import { debugRegels } from "../models/log";
 import { GeheugenVoorkeuren } from "../platform/voorkeuren";
 import { DailyQuest } from "./daily_quests";
-import { ONLEESBAAR_KEY, PlayerState, STATE_KEY, STATE_KEY_V1, TochtLog, Vriend } from "./player_state";
+import { ONLEESBAAR_KEY, STATE_KEY, STATE_KEY_V1 } from "./opgeslagen_stand";
+import { PlayerState } from "./player_state";
+import { TochtLog, Vriend } from "./stand_records";
 
 function fixture(naam: string): string {
   return readFileSync(new URL(`../../test/fixtures/staat/${naam}`, import.meta.url), "utf8");

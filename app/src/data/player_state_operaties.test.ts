@@ -4,7 +4,9 @@ import { altijdRaak, TestSpel, VEEL_LEVELS } from "../../test/helpers/test_spel"
 import type { SessionResult } from "../game/engine/game_engine";
 import { ZaklampTegel } from "../game/zaklamp_spel";
 import { DailyQuest, type DailyQuestVelden } from "./daily_quests";
-import { PlayerState, STATE_KEY, TochtLog } from "./player_state";
+import { STATE_KEY } from "./opgeslagen_stand";
+import { PlayerState } from "./player_state";
+import { TochtLog } from "./stand_records";
 
 afterEach(() => {
   vi.useRealTimers();

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ScriptedWillekeur } from "../../test/helpers/scripted_willekeur";
 import { altijdRaak, nooitRaak, TestSpel, VEEL_LEVELS } from "../../test/helpers/test_spel";
 import { DailyQuest } from "../data/daily_quests";
-import { STATE_KEY } from "../data/player_state";
+import { STATE_KEY } from "../data/opgeslagen_stand";
 import { GameEngine, type SessionResult, type TwitchResult } from "./engine/game_engine";
 import { voltooiVogeltocht } from "./vogeltocht";
 

@@ -1,12 +1,19 @@
 // The completion of a finished trip: simulate it, hand the outcome to the player state in a fixed order, log it
 // and hold the result for display. The only place where simulation and player state meet.
-
 import { Activiteit } from "../data/activiteiten";
-import { GameData, type Species } from "../data/game_data";
-import { type PlayerState, type TochtAfronding, TochtLog } from "../data/player_state";
-import { type JsonObject, leesInt, leesLijst, leesObject, leesTekst, optioneel } from "../models/json_lezer";
+import { GameData } from "../data/game_data";
+import {
+  bewaarUitkomst,
+  lopendeAfronding,
+  tochtNaarJson,
+  tochtUitJson,
+  twitchNaarJson,
+  twitchUitJson,
+} from "../data/opgeslagen_stand";
+import type { PlayerState } from "../data/player_state";
+import { TochtLog } from "../data/stand_records";
 import { nieuweWillekeur, type Willekeur } from "../models/willekeur";
-import { GameEngine, SessieInvoer, SessionResult, SpottedBird, TwitchResult } from "./engine/game_engine";
+import { GameEngine, SessieInvoer, SessionResult, TwitchResult } from "./engine/game_engine";
 
 /**
  * Completes the state's trip and gives its result, or nothing when no trip is under way. The random source is
@@ -168,122 +175,4 @@ export async function _voltooiTwitch(
   );
   state.toonTwitchResultaat(eind);
   return eind;
-}
-
-// ---- the outcome kept with the trip while its completion runs ----
-
-/** The state's completion record, when it belongs to the trip under way. */
-function lopendeAfronding(state: PlayerState): TochtAfronding | undefined {
-  const a = state.tochtAfronding;
-  if (!a) return undefined;
-  const zelfde =
-    a.tochtStartMs === state.tochtStartMs &&
-    a.methode === state.tochtMethode &&
-    a.provincie === state.tochtProvincie;
-  return zelfde ? a : undefined;
-}
-
-/** Keeps the outcome with the trip; the next save (the first step of the completion) stores it. */
-function bewaarUitkomst(
-  state: PlayerState,
-  eerder: TochtAfronding | undefined,
-  provincie: string,
-  uitkomst: JsonObject,
-): TochtAfronding {
-  const afronding = eerder ?? {
-    tochtStartMs: state.tochtStartMs ?? 0,
-    methode: state.tochtMethode,
-    provincie,
-    uitkomst,
-    toegepast: false,
-    titels: [],
-  };
-  afronding.uitkomst = uitkomst;
-  state.tochtAfronding = afronding;
-  return afronding;
-}
-
-function tochtNaarJson(r: SessionResult): JsonObject {
-  return {
-    soort: "tocht",
-    soorten: r.soorten.map((b) => ({ naam: b.soort.naam, lifer: b.lifer, aantal: b.aantal })),
-    xp: r.xp,
-    geld: r.geld,
-    levelOmhoog: r.levelOmhoog,
-    level: r.level,
-    pity4Na: r.pity4Na,
-    isBigDay: r.isBigDay,
-    provincie: r.provincie,
-    uren: r.uren,
-    minuten: r.minuten,
-  };
-}
-
-function leesBool(v: unknown, pad: string): boolean {
-  if (typeof v !== "boolean") throw new TypeError(`"${pad}" moet waar of onwaar zijn`);
-  return v;
-}
-
-/** A kept trip outcome, or nothing when it cannot be read (then the trip is simulated again). */
-function tochtUitJson(o: JsonObject, data: GameData): SessionResult | undefined {
-  if (o["soort"] !== "tocht") return undefined;
-  try {
-    const soorten: SpottedBird[] = [];
-    for (const [i, v] of leesLijst(o["soorten"], "soorten").entries()) {
-      const b = leesObject(v, `soorten[${i}]`);
-      // A species the game data no longer knows cannot be shown; what it earned has been counted already.
-      const soort = data._soortenOpNaam.get(leesTekst(b["naam"], "naam"));
-      if (soort)
-        soorten.push(new SpottedBird(soort, leesBool(b["lifer"], "lifer"), leesInt(b["aantal"], "aantal")));
-    }
-    return new SessionResult({
-      soorten,
-      xp: leesInt(o["xp"], "xp"),
-      geld: leesInt(o["geld"], "geld"),
-      levelOmhoog: leesBool(o["levelOmhoog"], "levelOmhoog"),
-      level: leesInt(o["level"], "level"),
-      pity4Na: leesInt(o["pity4Na"], "pity4Na"),
-      isBigDay: leesBool(o["isBigDay"], "isBigDay"),
-      provincie: leesTekst(o["provincie"], "provincie"),
-      uren: leesInt(o["uren"], "uren"),
-      minuten: leesInt(o["minuten"], "minuten"),
-    });
-  } catch {
-    return undefined;
-  }
-}
-
-function twitchNaarJson(r: TwitchResult): JsonObject {
-  return {
-    soort: "twitch",
-    doelsoort: r.soort.naam,
-    gelukt: r.gelukt,
-    lifer: r.lifer,
-    geld: r.geld,
-    xp: r.xp,
-    levelOmhoog: r.levelOmhoog,
-    level: r.level,
-    melding: r.melding ?? null,
-  };
-}
-
-function twitchUitJson(o: JsonObject, data: GameData): TwitchResult | undefined {
-  if (o["soort"] !== "twitch") return undefined;
-  try {
-    const naam = leesTekst(o["doelsoort"], "doelsoort");
-    const soort: Species | undefined = data._soortenOpNaam.get(naam) ?? data.zeerZeldzaamLijst[0];
-    if (!soort) return undefined;
-    return new TwitchResult({
-      soort,
-      gelukt: leesBool(o["gelukt"], "gelukt"),
-      lifer: leesBool(o["lifer"], "lifer"),
-      geld: leesInt(o["geld"], "geld"),
-      xp: leesInt(o["xp"], "xp"),
-      levelOmhoog: leesBool(o["levelOmhoog"], "levelOmhoog"),
-      level: leesInt(o["level"], "level"),
-      melding: optioneel(o["melding"], "melding", leesTekst),
-    });
-  } catch {
-    return undefined;
-  }
 }

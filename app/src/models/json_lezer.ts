@@ -79,3 +79,26 @@ export function leesJsonTekst(tekst: string, bron: string): unknown {
     throw new LeesFout(`${bron} is geen geldige JSON (${e instanceof Error ? e.message : String(e)})`);
   }
 }
+
+/** A whole number that must already be whole: nothing is truncated. */
+export function leesHeel(v: unknown, pad: string): number {
+  if (typeof v !== "number" || !Number.isSafeInteger(v)) {
+    throw new LeesFout(`"${pad}" moet een geheel getal zijn, maar is ${JSON.stringify(v) ?? "niets"}`);
+  }
+  return v + 0;
+}
+
+export function leesBool(v: unknown, pad: string): boolean {
+  if (typeof v !== "boolean") throw new LeesFout(`"${pad}" moet waar of onwaar zijn`);
+  return v;
+}
+
+export function leesTeksten(v: unknown, pad: string): string[] {
+  return leesLijst(v, pad).map((x, i) => leesTekst(x, `${pad}[${i}]`));
+}
+
+export function leesTelling(v: unknown, pad: string): Map<string, number> {
+  const m = new Map<string, number>();
+  for (const [k, n] of Object.entries(leesObject(v, pad))) m.set(k, leesInt(n, `${pad}.${k}`));
+  return m;
+}

@@ -1,10 +1,12 @@
 // The treehouse: set out on a trip (own, quick, Big Day or twitch), follow it, read its result, look back.
+
 import type { ComponentChildren } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { Munt } from "../currency";
 import { Activiteit } from "../data/activiteiten";
 import { GameData } from "../data/game_data";
-import type { PlayerState, TochtLog } from "../data/player_state";
+import type { PlayerState } from "../data/player_state";
+import type { TochtLog } from "../data/stand_records";
 import type { TwitchResult } from "../game/engine/game_engine";
 import { vraagMeldingPermissie } from "../services/melding_stub";
 import { usePlayerState } from "../ui/use_player_state";

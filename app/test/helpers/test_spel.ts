@@ -1,9 +1,11 @@
 // A test driver for flows: a player state on a memory store, a clock the test moves and a random source it
 // chooses, so a test reads as a story ("start 3 hours in Utrecht, move the clock, complete, expect…").
+
 import { vi } from "vitest";
 import { Activiteit } from "../../src/data/activiteiten";
 import { GameData } from "../../src/data/game_data";
-import { PlayerState, STATE_KEY } from "../../src/data/player_state";
+import { STATE_KEY } from "../../src/data/opgeslagen_stand";
+import { PlayerState } from "../../src/data/player_state";
 import type { QuestBeloningSoort } from "../../src/data/quests";
 import type { SessionResult, TwitchResult } from "../../src/game/engine/game_engine";
 import { voltooiVogeltocht } from "../../src/game/vogeltocht";

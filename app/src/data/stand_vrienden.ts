@@ -1,0 +1,126 @@
+// The player state's friends and server sync: the sync itself, the friend export and import, and the friend
+// list kept with the server.
+import { isJsonObject, type JsonObject } from "../models/json_lezer";
+import { ApiClient, ApiException, type ServerVriend } from "./api_client";
+import type { SpelerStand } from "./speler_stand";
+import { alsObject, Vriend } from "./stand_records";
+
+export const APP_ID = "tiravel_game";
+
+function alsVriend(v: ServerVriend): Vriend {
+  return new Vriend(v.naam, new Map(v.soorten.map((s) => [s, 1])), v.uuid);
+}
+
+/**
+ * Sends the progress, takes back the role and the server's friend list; the message of a server failure.
+ * When the client changes account while this waits (an account switch), the answers belong to the other
+ * account and are dropped.
+ */
+export async function serverSync(state: SpelerStand, client: ApiClient): Promise<string | undefined> {
+  try {
+    if (!client.isGeregistreerd) {
+      const rol = await client.registreer(state.naam);
+      state.serverRol = rol;
+    }
+    const token = client.token;
+    const antwoord = await client.syncVoortgang(
+      state.level,
+      state.pity4,
+      [...state.levenslijst.keys()],
+      state.totaalWaarnemingen,
+      state.exp,
+    );
+    if (client.token !== token) return undefined;
+    if (antwoord.rol !== undefined) state.serverRol = antwoord.rol;
+    const vanServer = await client.haalVrienden();
+    if (client.token !== token) return undefined;
+    // Built from the list as it is now, so an import made while the sync waited is kept.
+    state.vrienden = [...state.vrienden.filter((v) => v.uuid === undefined), ...vanServer.map(alsVriend)];
+  } catch (e) {
+    if (e instanceof ApiException) return e.message;
+    throw e;
+  }
+  await state.save();
+  state.notifyListeners();
+  return undefined;
+}
+
+/** The friend export document of this player, as indented JSON. */
+export function exporteerJson(state: SpelerStand): string {
+  return JSON.stringify(
+    {
+      app: APP_ID,
+      versie: 1,
+      naam: state.naam,
+      provincie: state.thuisProvincie,
+      aantalSoorten: state.levenslijst.size,
+      soorten: alsObject(state.levenslijst),
+    },
+    null,
+    2,
+  );
+}
+
+/** Pasted text as a document of this game, or the message that says why it is not one. */
+export function decodeExport(tekst: string, soort: "export" | "backup"): JsonObject | string {
+  let json: unknown;
+  try {
+    json = JSON.parse(tekst);
+  } catch {
+    return "Ongeldige JSON, controleer of je alles hebt geplakt.";
+  }
+  if (!isJsonObject(json)) return "Onverwacht formaat.";
+  if (json["app"] !== APP_ID) return `Dit lijkt geen Tiravel Game-${soort} te zijn.`;
+  return json;
+}
+
+export async function importeerVriend(state: SpelerStand, tekst: string): Promise<string | undefined> {
+  const doc = decodeExport(tekst, "export");
+  if (typeof doc === "string") return doc;
+  const naam = doc["naam"];
+  const soorten = doc["soorten"];
+  if (typeof naam !== "string" || !isJsonObject(soorten)) return "Naam of soorten ontbreekt in de JSON.";
+  const telling = new Map<string, number>();
+  for (const [soort, n] of Object.entries(soorten)) {
+    if (typeof n === "number") telling.set(soort, Math.trunc(n) + 0);
+  }
+  const klein = naam.toLowerCase();
+  state.vrienden = [
+    ...state.vrienden.filter((v) => v.naam.toLowerCase() !== klein),
+    new Vriend(naam, telling),
+  ];
+  await state.save();
+  state.notifyListeners();
+  return undefined;
+}
+
+export async function voegServerVriendToe(
+  state: SpelerStand,
+  client: ApiClient,
+  code: string,
+): Promise<string | undefined> {
+  let vriend: ServerVriend;
+  try {
+    vriend = await client.voegVriendToe(code.trim());
+  } catch (e) {
+    if (!(e instanceof ApiException)) throw e;
+    return e.status === 409 ? "Deze speler is al je vriend." : e.message;
+  }
+  state.vrienden = [...state.vrienden.filter((v) => v.uuid !== vriend.uuid), alsVriend(vriend)];
+  await state.save();
+  state.notifyListeners();
+  return undefined;
+}
+
+/** Removes the friend here at once; the server removal runs alongside and may fail unnoticed. */
+export async function verwijderVriend(state: SpelerStand, naam: string): Promise<void> {
+  const client = ApiClient.instance;
+  if (client?.isGeregistreerd) {
+    for (const v of state.vrienden) {
+      if (v.naam === naam && v.uuid !== undefined) void client.verwijderVriend(v.uuid).catch(() => undefined);
+    }
+  }
+  state.vrienden = state.vrienden.filter((v) => v.naam !== naam);
+  await state.save();
+  state.notifyListeners();
+}
