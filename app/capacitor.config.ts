@@ -16,8 +16,9 @@ const config: CapacitorConfig = {
   server: { androidScheme: "https", errorPath: "webview_te_oud.html" },
   android: {
     minWebViewVersion: MIN_WEBVIEW,
-    // Release builds must not be inspectable: tokens and recovery codes pass through the page.
-    webContentsDebuggingEnabled: false,
+    // webContentsDebuggingEnabled is left out on purpose: Capacitor then enables it exactly for debuggable
+    // (debug) builds, so chrome://inspect reaches a debug APK and never a release, where tokens and recovery
+    // codes pass through the page.
     allowMixedContent: false,
     backgroundColor: "#fbf3e6",
   },

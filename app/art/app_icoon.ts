@@ -5,7 +5,8 @@ import { K } from "./palet";
 
 export const APP_ICOON_GROOTTE = 32;
 
-const ROODBORST = [
+/** The robin of the icon, also drawn as the themed icon's silhouette. */
+export const ROODBORST = [
   "......kkkkk.......",
   "....kkhhhhhkk.....",
   "...khhhhhhhhhk....",

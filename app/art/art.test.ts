@@ -6,7 +6,9 @@ import { Beeld, LEEG } from "./beeld";
 import { hotspotVak, type Kaart } from "./kaart";
 import { tekenKust } from "./kaart_kust";
 import { tekenPolder } from "./kaart_polder";
-import { PALET } from "./palet";
+import { MELDING_GROOTTE, meldingIcoon } from "./melding_icoon";
+import { MONOCHROOM_GROOTTE, monochroomIcoon, VEILIGE_STRAAL } from "./monochroom_icoon";
+import { K, PALET } from "./palet";
 import { PLAATJES } from "./plaatjes";
 import { crc32, decodeerPng, encodeerPng } from "./png";
 
@@ -101,6 +103,62 @@ describe("committed pictures", () => {
   it("the maskable icon fills its square edge to edge", () => {
     const b = gerenderd.get("public/icons/icon-maskable-512.png")!;
     expect(b.pixels.includes(LEEG)).toBe(false);
+  });
+});
+
+describe("Android icons", () => {
+  const gerenderd = new Map(PLAATJES.map((p) => [p.pad, p.maak().vergroot(p.factor)]));
+  /** The opaque pixels of a picture as their colours and the farthest pixel corner from the centre. */
+  function vorm(b: Beeld) {
+    const kleuren = new Set<number>();
+    let verst = 0;
+    let rand = 0;
+    b.pixels.forEach((k, i) => {
+      if (k === LEEG) return;
+      kleuren.add(k);
+      const x = i % b.breedte;
+      const y = Math.floor(i / b.breedte);
+      if (x === 0 || y === 0 || x === b.breedte - 1 || y === b.hoogte - 1) rand++;
+      for (const [hx, hy] of [
+        [x, y],
+        [x + 1, y],
+        [x, y + 1],
+        [x + 1, y + 1],
+      ] as const)
+        verst = Math.max(verst, Math.hypot(hx - b.breedte / 2, hy - b.hoogte / 2));
+    });
+    return { kleuren: [...kleuren], verst, rand };
+  }
+
+  it.each([
+    ["the themed launcher layer", monochroomIcoon(), MONOCHROOM_GROOTTE],
+    ["the notification icon", meldingIcoon(), MELDING_GROOTTE],
+  ])("%s is one white shape on transparent, clear of its edge", (_naam, b, maat) => {
+    const { kleuren, rand } = vorm(b);
+    expect([b.breedte, b.hoogte]).toEqual([maat, maat]);
+    expect(kleuren).toEqual([K.wit]);
+    expect(rand).toBe(0);
+  });
+
+  it("the themed layer stays inside the 66 dp circle of its 108 dp", () => {
+    expect(VEILIGE_STRAAL).toBeCloseTo(16.5);
+    const { verst } = vorm(monochroomIcoon());
+    expect(verst).toBeLessThanOrEqual(VEILIGE_STRAAL);
+    // and uses that room: a small mark would look lost next to the other themed icons
+    expect(verst).toBeGreaterThan(VEILIGE_STRAAL - 2);
+  });
+
+  it.each([
+    ["ic_launcher_monochrome", 108],
+    ["ic_stat_vogeltocht", 24],
+  ])("%s comes in whole-pixel enlargements of %i dp for each density it ships", (naam, dp) => {
+    const schaal: Record<string, number> = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+    const bestanden = PLAATJES.filter((p) => p.pad.endsWith(`/${naam}.png`));
+    expect(bestanden.map((p) => /drawable-(\w+)\//.exec(p.pad)?.[1])).toContain("xxxhdpi");
+    for (const p of bestanden) {
+      const dichtheid = /drawable-(\w+)\//.exec(p.pad)?.[1] ?? "";
+      expect(gerenderd.get(p.pad)?.breedte, p.pad).toBe(dp * schaal[dichtheid]!);
+    }
   });
 });
 
