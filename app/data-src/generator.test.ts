@@ -9,6 +9,8 @@ import { HAVENPROVINCIES, PROVINCIES } from "./provincies";
 import { DUUR_KEYS, HOOGSTE_LEVEL } from "./tunables";
 
 const verscheept = readFileSync(DOCUMENT_PAD, "utf8");
+// The species table's own count, pinned so a row lost by accident shows.
+const TOTAAL = 527;
 
 function geladen(): GameData {
   const data = GameData._voorTest();
@@ -32,7 +34,7 @@ describe("the shipped document", () => {
 
   it("parses with GameData", () => {
     const data = geladen();
-    expect(data.vogels.length).toBe(528);
+    expect(data.vogels.length).toBe(TOTAAL);
     expect(data.provincies).toEqual([...PROVINCIES]);
   });
 });
@@ -40,10 +42,11 @@ describe("the shipped document", () => {
 describe("counts", () => {
   const data = geladen();
 
-  it("holds 528 species with unique names, as the museum promises", () => {
+  it("holds the whole list with unique names, as the museum and the last achievement promise", () => {
     const namen = data.vogels.map((s) => s.naam);
-    expect(new Set(namen).size).toBe(528);
-    expect(data.questById("museum_open")?.uitleg).toContain("alle 528 soorten van Nederland");
+    expect(new Set(namen).size).toBe(TOTAAL);
+    expect(data.questById("museum_open")?.uitleg).toContain(`alle ${TOTAAL} soorten van Nederland`);
+    expect(data.achievements.find((a) => a.titel === "Alle soorten van Nederland")?.drempel).toBe(TOTAAL);
   });
 
   it("has all twelve provinces, each with every duration key in every class", () => {

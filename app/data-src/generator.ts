@@ -6,6 +6,7 @@ import { PROVINCIES } from "./provincies";
 import { leesSoortenTabel, maakSoort, type Soort } from "./soorten";
 import {
   ACHIEVEMENTS,
+  ALLE_SOORTEN,
   BIG_DAY,
   BIG_DAY_DEKKING,
   BIG_DAY_ROLLS_4,
@@ -15,6 +16,7 @@ import {
   EXP_PER_WAARNEMING,
   expVoorLevel,
   GELD,
+  HERNOEMD,
   HOOGSTE_LEVEL,
   MAX_UREN_PER_LEVEL,
   PITY_STAP,
@@ -45,7 +47,7 @@ export function leesSoorten(tekst: string = readFileSync(TABEL_PAD, "utf8")): So
 function soortJson(s: Soort): Json {
   const kans: Record<string, Json> = {};
   for (const [maand, waarde] of s.kans) kans[String(maand)] = waarde;
-  const uit: Record<string, Json> = { naam: s.naam, klasse: s.klasse, kans };
+  const uit: Record<string, Json> = { naam: s.naam, klasse: s.klasse, kans, habitats: [...s.habitat] };
   if (s.provincies.size > 0) {
     const provincies: Record<string, Json> = {};
     for (const [p, stand] of s.provincies) provincies[p] = { klasse: stand.klasse, kans: stand.kans };
@@ -115,6 +117,53 @@ function questsJson(): Json {
   };
 }
 
+// The planned weeks: three calendar years from the first Monday of 2026, so a data release covers the weeks
+// until the next one with room to spare.
+export const EERSTE_PLANWEEK = { jaar: 2026, maand: 1, dag: 5 };
+export const PLANWEKEN = 157;
+export const TWITCH_PER_WEEK = 12;
+
+const isoDatum = (d: Date) =>
+  `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, "0")}-${String(d.getUTCDate()).padStart(2, "0")}`;
+
+/** A small fixed hash, so the week lists vary from week to week and still come out the same on every run. */
+function weekHash(tekst: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < tekst.length; i++) h = Math.imul(h ^ tekst.charCodeAt(i), 16777619) >>> 0;
+  return h;
+}
+
+/**
+ * Weekly twitch lists: class-4 species about on every day of the week (both months when it spans two),
+ * the more often seen ones more often picked, so a twitch target is always in season.
+ */
+export function weekplanning(soorten: readonly Soort[]): Json[] {
+  const vier = soorten.filter((s) => s.klasse === 4);
+  const weken: Json[] = [];
+  for (let w = 0; w < PLANWEKEN; w++) {
+    const maandag = new Date(
+      Date.UTC(EERSTE_PLANWEEK.jaar, EERSTE_PLANWEEK.maand - 1, EERSTE_PLANWEEK.dag + 7 * w),
+    );
+    const zondag = new Date(maandag.getTime() + 6 * 86_400_000);
+    const maanden = [maandag.getUTCMonth() + 1, zondag.getUTCMonth() + 1];
+    const start = isoDatum(maandag);
+    const inSeizoen = vier.filter((s) => maanden.every((m) => (s.kans.get(m) ?? 0) >= 1));
+    // Weighted draw without repeats: the key −ln(u)/w is smallest for the likeliest species.
+    const gekozen = inSeizoen
+      .map((s) => {
+        const gewicht = Math.max(...maanden.map((m) => s.kans.get(m) ?? 0));
+        const u = (weekHash(`${start}|${s.naam}`) + 1) / 4294967297;
+        return { naam: s.naam, sleutel: -Math.log(u) / gewicht };
+      })
+      .sort((a, b) => a.sleutel - b.sleutel || codeUnitOrde(a.naam, b.naam))
+      .slice(0, TWITCH_PER_WEEK)
+      .map((k) => k.naam)
+      .sort(codeUnitOrde);
+    weken.push({ week_start: start, twitch: gekozen });
+  }
+  return weken;
+}
+
 /** The whole document as a plain object, sections in the order the game reads them. */
 export function maakGameData(soorten: readonly Soort[] = leesSoorten()): Record<string, Json> {
   const drempels: number[] = [];
@@ -125,7 +174,13 @@ export function maakGameData(soorten: readonly Soort[] = leesSoorten()): Record<
     pity: { stap: PITY_STAP },
     upgrades: { max: UPGRADE_MAX },
     shop: shopJson(),
-    achievements: ACHIEVEMENTS.map((a) => ({ id: a.id, titel: a.titel, type: a.type, drempel: a.drempel })),
+    achievements: ACHIEVEMENTS.map((a) => ({
+      id: a.id,
+      titel: a.titel,
+      type: a.type,
+      // "All species" follows the list; its id stays, saved achievements refer to it.
+      drempel: a.drempel === ALLE_SOORTEN ? soorten.length : a.drempel,
+    })),
     exp_level_drempels: drempels,
     exp_per_waarneming: { ...EXP_PER_WAARNEMING },
     geld: {
@@ -146,6 +201,8 @@ export function maakGameData(soorten: readonly Soort[] = leesSoorten()): Record<
       templates: DAILY_QUESTS.templates.map((t) => ({ ...t })),
     },
     quests: questsJson(),
+    weekplanning: weekplanning(soorten),
+    hernoemd: { ...HERNOEMD },
   };
 }
 

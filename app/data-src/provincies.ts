@@ -211,7 +211,64 @@ export interface Verspreiding {
 // Species that live in a few provinces only, whatever their habitat elsewhere.
 export const VERSPREIDING: Readonly<Record<string, Verspreiding>> = {
   Korhoen: { kern: ["Overijssel"] },
-  Kuifleeuwerik: { kern: ["Noord-Brabant", "Limburg"] },
+  Taigaboomkruiper: { kern: ["Limburg"], rand: ["Overijssel", "Gelderland", "Drenthe"] },
+  Waterspreeuw: { kern: ["Limburg"] },
+  Purperreiger: {
+    kern: ["Zuid-Holland", "Noord-Holland", "Utrecht", "Overijssel"],
+    rand: ["Flevoland", "Noord-Brabant", "Friesland", "Gelderland"],
+  },
+  // Geese of the coast and the Wadden, not of the inland meadows.
+  Rotgans: {
+    kern: ["Friesland", "Groningen", "Noord-Holland", "Zeeland", "Zuid-Holland"],
+    rand: ["Flevoland"],
+  },
+  "Kleine Rietgans": { kern: ["Friesland", "Noord-Holland", "Groningen"], rand: ["Zeeland"] },
+  // Balgzand and the Texel Wadden coast make them common in Noord-Holland too.
+  Kanoet: { kern: ["Groningen", "Friesland", "Noord-Holland", "Zeeland"], rand: ["Zuid-Holland"] },
+  "Rosse Grutto": { kern: ["Groningen", "Friesland", "Noord-Holland", "Zeeland"], rand: ["Zuid-Holland"] },
+  "Zwarte Specht": {
+    kern: ["Drenthe", "Overijssel", "Gelderland", "Utrecht", "Noord-Brabant", "Limburg"],
+    rand: ["Friesland", "Flevoland", "Noord-Holland", "Zuid-Holland", "Groningen"],
+  },
+  // Dikes, the Lauwersmeer and marsh edges as well as heath and dunes.
+  Roodborsttapuit: {
+    kern: [
+      "Drenthe",
+      "Overijssel",
+      "Gelderland",
+      "Noord-Brabant",
+      "Limburg",
+      "Noord-Holland",
+      "Zuid-Holland",
+      "Zeeland",
+      "Friesland",
+      "Utrecht",
+    ],
+    rand: ["Groningen", "Flevoland"],
+  },
+  // The peat-meadow colonies and the IJsselmeer.
+  "Zwarte Stern": {
+    kern: ["Utrecht", "Overijssel", "Friesland", "Noord-Holland", "Zuid-Holland", "Flevoland"],
+    rand: ["Groningen", "Drenthe", "Gelderland", "Noord-Brabant", "Zeeland", "Limburg"],
+  },
+  Grutto: {
+    kern: [
+      "Friesland",
+      "Noord-Holland",
+      "Zuid-Holland",
+      "Utrecht",
+      "Overijssel",
+      "Groningen",
+      "Flevoland",
+      "Gelderland",
+    ],
+    rand: ["Zeeland", "Drenthe", "Noord-Brabant", "Limburg"],
+  },
+  "Vale Gierzwaluw": { kern: ["Friesland", "Noord-Holland", "Zuid-Holland", "Zeeland"] },
+  "Middelste Zaagbek": {
+    kern: ["Zeeland", "Noord-Holland", "Zuid-Holland", "Friesland", "Groningen", "Flevoland"],
+    rand: ["Utrecht", "Gelderland", "Overijssel", "Noord-Brabant", "Limburg", "Drenthe"],
+  },
   Oehoe: { kern: ["Limburg"], rand: ["Gelderland", "Noord-Brabant", "Drenthe"] },
   "Middelste Bonte Specht": {
     kern: ["Limburg", "Gelderland"],
@@ -224,9 +281,10 @@ export const VERSPREIDING: Readonly<Record<string, Verspreiding>> = {
     rand: ["Friesland", "Overijssel", "Limburg", "Flevoland"],
   },
   Bijeneter: { kern: ["Limburg"], rand: ["Gelderland", "Noord-Brabant", "Drenthe"] },
+  // Also on passage in the Holland dunes.
   "Grauwe Klauwier": {
     kern: ["Drenthe", "Gelderland"],
-    rand: ["Limburg", "Noord-Brabant", "Overijssel", "Friesland"],
+    rand: ["Limburg", "Noord-Brabant", "Overijssel", "Friesland", "Noord-Holland", "Zuid-Holland"],
   },
   Raaf: { kern: ["Gelderland", "Drenthe"], rand: ["Utrecht", "Overijssel", "Friesland", "Noord-Brabant"] },
   "Zwarte Ooievaar": { kern: ["Gelderland"], rand: ["Drenthe", "Overijssel", "Noord-Brabant", "Limburg"] },
@@ -258,3 +316,23 @@ export const VERSPREIDING: Readonly<Record<string, Verspreiding>> = {
     rand: ["Zuid-Holland", "Noord-Brabant", "Gelderland", "Overijssel", "Groningen", "Noord-Holland"],
   },
 };
+
+// Common birds of farmland, fresh water and woods that live in every province, besides every class-1 bird of
+// towns and gardens (the rule is in the generator).
+export const LANDELIJK: ReadonlySet<string> = new Set([
+  "Fuut",
+  "Aalscholver",
+  "Krakeend",
+  "Grauwe Gans",
+  "Kievit",
+  "Buizerd",
+  "Torenvalk",
+  "Roek",
+  "Boerenzwaluw",
+  "Goudhaan",
+  "Fitis",
+  "Grasmus",
+  "Kramsvogel",
+  "Grote Zilverreiger",
+  "Rietgors",
+]);

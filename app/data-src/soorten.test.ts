@@ -8,7 +8,7 @@ const KOP = "nl_naam\twetenschappelijke_naam\tstatus\tzeldzaamheid\thabitat\tbro
 function rij(
   v: Partial<SoortRij> & Pick<SoortRij, "naam" | "status" | "zeldzaamheid" | "habitat">,
 ): SoortRij {
-  return { wetenschappelijk: "Avis testis", bron: "oordeel", ...v };
+  return { wetenschappelijk: "Avis testis", bron: "oordeel", gevallenPer10Jaar: undefined, ...v };
 }
 
 const maanden = (m: Map<number, number>) => [...m.keys()];
@@ -26,12 +26,18 @@ describe("reading the species table", () => {
         zeldzaamheid: 1,
         habitat: ["water", "weide", "stad"],
         bron: "bron",
+        gevallenPer10Jaar: undefined,
       },
     ]);
   });
 
   it.each([
-    ["too few columns", "Merel\tTurdus merula\tstandvogel\t1", "verwacht 6 kolommen"],
+    ["too few columns", "Merel\tTurdus merula\tstandvogel\t1", "verwacht 6 of 7 kolommen"],
+    [
+      "records that are no number",
+      "Merel\tTurdus merula\tstandvogel\t4\tbos\tx\tveel",
+      "gevallen per tien jaar veel",
+    ],
     ["unknown status", "Merel\tTurdus merula\tzwerver\t1\tbos\tx", "onbekende status zwerver"],
     ["rarity outside 1..4", "Merel\tTurdus merula\tstandvogel\t5\tbos\tx", "zeldzaamheid 5"],
     ["unknown habitat", "Merel\tTurdus merula\tstandvogel\t1\tbos,oerwoud\tx", "onbekend habitat oerwoud"],
@@ -51,14 +57,14 @@ describe("seasons", () => {
     [
       "a summer breeder not in winter",
       rij({ naam: "Rietzanger", status: "broedvogel_zomer", zeldzaamheid: 2, habitat: ["moeras"] }),
-      3,
-      10,
+      4,
+      9,
     ],
     [
       "a winter visitor not in summer",
       rij({ naam: "Kolgans", status: "wintergast", zeldzaamheid: 1, habitat: ["weide"] }),
-      9,
-      4,
+      10,
+      3,
     ],
   ])("%s", (_naam, soort, eerste, laatste) => {
     const m = maanden(maandKansen(soort, soort.zeldzaamheid));
@@ -73,9 +79,39 @@ describe("seasons", () => {
       rij({ naam: "Bruine Klauwier", status: "dwaalgast", zeldzaamheid: 4, habitat: ["duin"] }),
       4,
     );
-    expect(maanden(kans)).toEqual([9, 10, 11, 12]);
+    expect(maanden(kans)).toEqual([9, 10, 11]);
     expect(Math.max(...kans.values())).toBeLessThanOrEqual(5);
     expect(Math.min(...kans.values())).toBeGreaterThanOrEqual(1);
+  });
+
+  it.each([
+    [0.3, 1],
+    [1, 2],
+    [4, 4],
+    [20, 8],
+    [500, 8],
+  ])("gives a vagrant of %f records a decade a peak chance of %i %%", (gevallen, piek) => {
+    const kans = maandKansen(
+      rij({
+        naam: "Bruine Klauwier",
+        status: "dwaalgast",
+        zeldzaamheid: 4,
+        habitat: ["duin"],
+        gevallenPer10Jaar: gevallen,
+      }),
+      4,
+    );
+    expect(Math.max(...kans.values())).toBe(piek);
+  });
+
+  it("does not make a class-1..3 species findable in a month below half its peak", () => {
+    // The swallow's February and October tails.
+    const kans = maandKansen(
+      rij({ naam: "Boerenzwaluw", status: "broedvogel_zomer", zeldzaamheid: 1, habitat: ["akker"] }),
+      1,
+    );
+    expect(maanden(kans)).toEqual([3, 4, 5, 6, 7, 8, 9]);
+    expect(Math.min(...kans.values())).toBeGreaterThanOrEqual(50);
   });
 
   it("peaks a passage migrant in spring and autumn", () => {
@@ -142,7 +178,7 @@ describe("standing in a province", () => {
     );
     expect(s.klasse).toBe(3);
     expect([...s.provincies.keys()]).toEqual(["Friesland", "Noord-Holland", "Zeeland", "Zuid-Holland"]);
-    expect(maanden(s.kans)).toEqual([9, 10, 11, 12]);
+    expect(maanden(s.kans)).toEqual([9, 10, 11]);
   });
 
   it("leaves a vagrant of class 4 national", () => {

@@ -1,6 +1,6 @@
 // The species of the game: read from the curated table, then given a game class, month chances and a standing
 // per province. Everything here is a pure function of the table, so the document comes out the same every time.
-import { HABITAT_PROFIEL, HABITATS, type Habitat, PROVINCIES, VERSPREIDING } from "./provincies";
+import { HABITAT_PROFIEL, HABITATS, type Habitat, LANDELIJK, PROVINCIES, VERSPREIDING } from "./provincies";
 
 export type Status = "standvogel" | "broedvogel_zomer" | "wintergast" | "doortrekker" | "dwaalgast" | "exoot";
 const STATUSSEN: readonly Status[] = [
@@ -19,6 +19,7 @@ export interface SoortRij {
   zeldzaamheid: 1 | 2 | 3 | 4;
   habitat: Habitat[];
   bron: string;
+  gevallenPer10Jaar: number | undefined; // records per decade in the Netherlands; only for the rarest
 }
 
 export interface ProvincieStand {
@@ -29,6 +30,7 @@ export interface ProvincieStand {
 export interface Soort {
   naam: string;
   klasse: number;
+  habitat: readonly Habitat[];
   kans: Map<number, number>; // month 1..12 → chance; months without the species are left out
   provincies: Map<string, ProvincieStand>; // in province name order
 }
@@ -46,9 +48,22 @@ export function leesSoortenTabel(tekst: string): SoortRij[] {
       return;
     }
     const fout = (wat: string) => new Error(`nl-vogels.tsv regel ${i + 1}: ${wat}`);
-    const [naam, wetenschappelijk, status, zeldzaamheid, habitat, bron] = velden;
-    if (velden.length !== 6 || !naam || !wetenschappelijk || !status || !zeldzaamheid || !habitat) {
-      throw fout("verwacht 6 kolommen");
+    const [naam, wetenschappelijk, status, zeldzaamheid, habitat, bron, gevallen] = velden;
+    if (
+      velden.length < 6 ||
+      velden.length > 7 ||
+      !naam ||
+      !wetenschappelijk ||
+      !status ||
+      !zeldzaamheid ||
+      !habitat
+    ) {
+      throw fout("verwacht 6 of 7 kolommen");
+    }
+    const gevallenTekst = (gevallen ?? "").trim();
+    const gevallenPer10Jaar = gevallenTekst === "" ? undefined : Number(gevallenTekst);
+    if (gevallenPer10Jaar !== undefined && !(Number.isFinite(gevallenPer10Jaar) && gevallenPer10Jaar > 0)) {
+      throw fout(`gevallen per tien jaar ${gevallenTekst}`);
     }
     if (!STATUSSEN.includes(status as Status)) throw fout(`onbekende status ${status}`);
     const z = Number(zeldzaamheid);
@@ -62,14 +77,16 @@ export function leesSoortenTabel(tekst: string): SoortRij[] {
       zeldzaamheid: z,
       habitat: habitats as Habitat[],
       bron: (bron ?? "").trim(),
+      gevallenPer10Jaar,
     });
   });
   return rijen;
 }
 
 // ── Months ───────────────────────────────────────────────────────────────────────────────────────────────
-// Presence per month, 0..100, January first. For classes 1..3 only "present or not" matters to the rolls;
-// the value shows the season in the museum. For class 4 it is scaled down to the find chance.
+// Presence per month, 0..100, January first. For classes 1..3 only "present or not" matters to the rolls, and
+// a month below half the peak does not count: a straggler is not findable at the full chance. For class 4
+// the value is scaled down to the find chance.
 type Patroon = readonly [
   number,
   number,
@@ -94,6 +111,26 @@ export const PATRONEN = {
   winter_kort: [100, 100, 40, 0, 0, 0, 0, 0, 0, 20, 80, 100],
   trek: [0, 0, 30, 100, 100, 30, 30, 100, 100, 60, 10, 0],
   trek_breed: [40, 40, 70, 100, 100, 50, 60, 100, 100, 90, 60, 40],
+  trek_zomer: [0, 0, 0, 100, 100, 30, 80, 100, 100, 40, 0, 0],
+  // Breeders that also winter here, and more of them in winter.
+  jaar_winterpiek: [100, 100, 100, 80, 60, 60, 60, 80, 90, 100, 100, 100],
+  // Summer birds of which a few stay the winter.
+  jaar_zomerpiek: [50, 50, 80, 100, 100, 100, 100, 100, 100, 80, 50, 50],
+  drieteen: [100, 100, 100, 100, 80, 20, 60, 100, 100, 100, 100, 100],
+  rotgans: [100, 100, 100, 100, 70, 0, 0, 0, 20, 100, 100, 100],
+  koekoek: [0, 0, 0, 80, 100, 100, 90, 60, 20, 0, 0, 0],
+  morinel: [0, 0, 0, 50, 100, 0, 0, 80, 100, 20, 0, 0],
+  beflijster: [0, 0, 20, 100, 60, 0, 0, 0, 50, 100, 60, 0],
+  regenwulp: [0, 0, 20, 100, 100, 40, 80, 100, 60, 0, 0, 0],
+  roodkeelpieper: [0, 0, 0, 30, 80, 20, 0, 0, 70, 100, 20, 0],
+  augustus: [0, 0, 0, 0, 0, 0, 0, 100, 40, 0, 0, 0],
+  sperwergrasmus: [0, 0, 0, 0, 0, 0, 0, 80, 100, 60, 0, 0],
+  baardgrasmus: [0, 0, 0, 60, 100, 50, 0, 20, 20, 20, 0, 0],
+  stellers: [0, 0, 0, 30, 100, 100, 80, 20, 0, 0, 0, 0],
+  waterspreeuw: [100, 100, 70, 40, 40, 40, 40, 40, 40, 70, 100, 100],
+  franjepoot_najaar: [0, 0, 0, 0, 0, 0, 0, 20, 50, 100, 100, 40],
+  stormvogeltje_najaar: [0, 0, 0, 0, 0, 0, 0, 0, 60, 100, 80, 0],
+  najaar_vroeg: [0, 0, 0, 0, 0, 0, 0, 30, 100, 100, 20, 0],
   najaar: [0, 0, 0, 0, 0, 0, 0, 40, 100, 100, 40, 0],
   zee_najaar: [0, 0, 0, 0, 0, 0, 40, 100, 100, 80, 30, 0],
   kraanvogel: [30, 60, 100, 40, 10, 0, 0, 0, 10, 100, 80, 30],
@@ -110,8 +147,6 @@ export const PATRONEN = {
 export type PatroonNaam = keyof typeof PATRONEN;
 
 const ZOMER_VROEG = [
-  "Tjiftjaf",
-  "Zwartkop",
   "Fitis",
   "Grutto",
   "Kluut",
@@ -126,7 +161,6 @@ const ZOMER_VROEG = [
   "Kleine Plevier",
   "Lepelaar",
   "Ooievaar",
-  "Steltkluut",
 ];
 const ZOMER_LAAT = [
   "Gierzwaluw",
@@ -151,6 +185,8 @@ const ZOMER_LAAT = [
   "Porseleinhoen",
   "Purperreiger",
   "Kwak",
+  "Tuinfluiter",
+  "Kleine Karekiet",
 ];
 
 // Patterns that the status alone would get wrong.
@@ -159,6 +195,51 @@ const PATROON_VAN: Readonly<Record<string, PatroonNaam>> = {
   ...Object.fromEntries(ZOMER_LAAT.map((n) => [n, "zomer_laat"])),
   // Passage and winter species with a season of their own.
   Kraanvogel: "kraanvogel",
+  Koekoek: "koekoek",
+  Steltkluut: "zomer",
+  Tjiftjaf: "jaar_zomerpiek",
+  Zwartkop: "jaar_zomerpiek",
+  ...Object.fromEntries(
+    [
+      "Brandgans",
+      "Wintertaling",
+      "Tafeleend",
+      "Houtsnip",
+      "Sijs",
+      "Zwarte Zee-eend",
+      "Bonte Strandloper",
+      "Steenloper",
+    ].map((n) => [n, "jaar_winterpiek"]),
+  ),
+  Drieteenstrandloper: "drieteen",
+  Rotgans: "rotgans",
+  Morinelplevier: "morinel",
+  Beflijster: "beflijster",
+  Regenwulp: "regenwulp",
+  Roodkeelpieper: "roodkeelpieper",
+  Waterrietzanger: "augustus",
+  Sperwergrasmus: "sperwergrasmus",
+  "Westelijke Baardgrasmus": "baardgrasmus",
+  Balkanbaardgrasmus: "baardgrasmus",
+  "Stellers Eider": "stellers",
+  Waterspreeuw: "waterspreeuw",
+  Bosruiter: "trek_zomer",
+  Krombekstrandloper: "trek_zomer",
+  "Temmincks Strandloper": "trek_zomer",
+  Roodpootvalk: "voor_en_najaar",
+  Pijlstaartgierzwaluw: "najaar_vroeg",
+  // Spring overshoots from the south: their dune habitat alone would put them in autumn.
+  ...Object.fromEntries(
+    [
+      "Westelijke Blonde Tapuit",
+      "Oostelijke Blonde Tapuit",
+      "Kuifkoekoek",
+      "Kleine Zwartkop",
+      "Rode Rotslijster",
+      "Brilgrasmus",
+      "Sardijnse Grasmus",
+    ].map((n) => [n, "voorjaar_zuid"]),
+  ),
   Bladkoning: "najaar",
   "Kleine Vliegenvanger": "najaar",
   "Grote Pieper": "najaar",
@@ -167,12 +248,12 @@ const PATROON_VAN: Readonly<Record<string, PatroonNaam>> = {
   "Noordse Pijlstormvogel": "zee_najaar",
   "Vale Pijlstormvogel": "zee_najaar",
   Stormvogeltje: "zee_najaar",
-  "Vaal Stormvogeltje": "zee_najaar",
+  "Vaal Stormvogeltje": "stormvogeltje_najaar",
   "Grote Jager": "zee_najaar",
   "Middelste Jager": "zee_najaar",
   "Kleine Jager": "zee_najaar",
   "Kleinste Jager": "zee_najaar",
-  "Rosse Franjepoot": "zee_najaar",
+  "Rosse Franjepoot": "franjepoot_najaar",
   "Gestreepte Strandloper": "najaar",
   Zilverplevier: "trek_breed",
   Bontbekplevier: "trek_breed",
@@ -232,7 +313,6 @@ const PATROON_VAN: Readonly<Record<string, PatroonNaam>> = {
       "Stejnegers Roodborsttapuit",
       "Izabeltapuit",
       "Bonte Tapuit",
-      "Oostelijke Blonde Tapuit",
       "Woestijntapuit",
       "Bruine Klauwier",
       "Daurische Klauwier",
@@ -252,15 +332,12 @@ const PATROON_VAN: Readonly<Record<string, PatroonNaam>> = {
       "Kleine Kortteenleeuwerik",
       "Woestijngrasmus",
       "Afrikaanse Woestijngrasmus",
-      "Sperwergrasmus",
       "Steppekievit",
       "Vale Gierzwaluw",
       "Provençaalse Grasmus",
       "Renvogel",
-      "Waterrietzanger",
       "Orpheusspotvogel",
       "Westelijke Orpheusgrasmus",
-      "Roodkeelpieper",
     ].map((n) => [n, "najaar_oost"]),
   ),
   // Vagrants from America, in autumn; their waders also in spring.
@@ -272,6 +349,7 @@ const PATROON_VAN: Readonly<Record<string, PatroonNaam>> = {
       "Mirtezanger",
       "Witkeelgors",
       "Bobolink",
+      "Bartrams Ruiter",
       "Baltimoretroepiaal",
       "Geelsnavelkoekoek",
       "Groene Reiger",
@@ -300,7 +378,6 @@ const PATROON_VAN: Readonly<Record<string, PatroonNaam>> = {
       "Woestijnplevier",
       "Grote Kanoet",
       "Terekruiter",
-      "Taigastrandloper",
       "Siberische Strandloper",
       "Kleine Regenwulp",
       "Blauwvleugeltaling",
@@ -316,7 +393,6 @@ const PATROON_VAN: Readonly<Record<string, PatroonNaam>> = {
       "Kortbekzeekoet",
       "Zwarte Zeekoet",
       "Geelsnavelduiker",
-      "Stellers Eider",
       "Koningseider",
       "Brilzee-eend",
       "Amerikaanse Zee-eend",
@@ -332,6 +408,8 @@ const PATROON_VAN: Readonly<Record<string, PatroonNaam>> = {
       "Buffelkopeend",
       "Amerikaanse Smient",
       "Amerikaanse Wintertaling",
+      "Amerikaanse Tafeleend",
+      "Dwerguil",
       "Amerikaanse Zilvermeeuw",
       "Ringsnavelmeeuw",
       "Siberische Taling",
@@ -349,11 +427,8 @@ const PATROON_VAN: Readonly<Record<string, PatroonNaam>> = {
       "Killdeerplevier",
       "Forsters Stern",
       "Azuurmees",
-      "Taigaboomkruiper",
       "Rotskruiper",
-      "Waterspreeuw",
       "Witvleugelleeuwerik",
-      "Zwarte Leeuwerik",
       "Alpenheggenmus",
       "Grote Trap",
       "Kleine Trap",
@@ -380,7 +455,7 @@ const PATROON_VAN: Readonly<Record<string, PatroonNaam>> = {
   // Southern birds wandering north in summer.
   ...Object.fromEntries(
     [
-      "Elegante Stern",
+      "Sierlijke Stern",
       "Dougalls Stern",
       "Audouins Meeuw",
       "Dunbekmeeuw",
@@ -396,7 +471,6 @@ const PATROON_VAN: Readonly<Record<string, PatroonNaam>> = {
       "Groene Bijeneter",
       "Vale Gier",
       "Monniksgier",
-      "Lammergier",
       "Aasgier",
       "Slangenarend",
       "Grijze Wouw",
@@ -408,7 +482,6 @@ const PATROON_VAN: Readonly<Record<string, PatroonNaam>> = {
       "Zwartkopgors",
       "Bruinkeelortolaan",
       "Siberische Gierzwaluw",
-      "Pijlstaartgierzwaluw",
     ].map((n) => [n, "zomer_zuid"]),
   ),
   // Passing twice a year.
@@ -484,7 +557,6 @@ const BIJNA_JAARLIJKS = new Set([
   "Amerikaanse Wintertaling",
   "Zwarte Rotgans",
   "Grijze Wouw",
-  "Ringsnavelmeeuw",
   "Dougalls Stern",
   "Graszanger",
   "Struikrietzanger",
@@ -500,19 +572,31 @@ export function spelKlasse(rij: SoortRij): number {
   return rij.zeldzaamheid;
 }
 
-/** Peak find chance (percent) of a class-4 species in its best month; a first or doubtful record is rarer. */
+// Without a count in the table a class-4 species is taken to be seen about once in ten years.
+const GEVALLEN_ONBEKEND = 1;
+
+/**
+ * Peak find chance (percent) of a class-4 species in its best month, from its records per decade: a bird of
+ * one record ever stays at 1 %, one of twenty records a decade reaches 8 %. The square root keeps the
+ * spread from turning the commonest vagrants into class-3 birds.
+ */
 export function piekKans4(rij: SoortRij): number {
-  if (rij.status === "exoot" || rij.status === "standvogel" || rij.status === "broedvogel_zomer") return 8;
-  if (rij.bron.includes("toegevoegd") || rij.bron.includes("onzeker")) return 3;
-  return 5;
+  const gevallen = rij.gevallenPer10Jaar ?? GEVALLEN_ONBEKEND;
+  return Math.min(8, Math.max(1, Math.round(2 * Math.sqrt(gevallen))));
 }
+
+/** Below this share of its peak a month does not make a class-1..3 species findable. */
+export const DREMPEL_MAAND = 50;
+/** A class-4 species' thinnest tails are dropped too, so its twitch weeks stay in season. */
+export const DREMPEL_MAAND_4 = 30;
 
 export function maandKansen(rij: SoortRij, klasse: number): Map<number, number> {
   const patroon: Patroon = PATRONEN[patroonVoor(rij)];
   const uit = new Map<number, number>();
   const piek = piekKans4(rij);
+  const drempel = klasse === 4 ? DREMPEL_MAAND_4 : DREMPEL_MAAND;
   patroon.forEach((waarde, i) => {
-    if (waarde <= 0) return;
+    if (waarde < drempel) return;
     uit.set(i + 1, klasse === 4 ? Math.max(1, Math.round((waarde * piek) / 100)) : waarde);
   });
   return uit;
@@ -532,7 +616,17 @@ export function geschiktheid(habitats: readonly Habitat[], provincie: string): n
   return Math.min(1, beste + extra);
 }
 
+/**
+ * The national floor: a common bird of gardens, towns, farmland or fresh water is common in every province,
+ * whatever share of its habitat the province has, because every province has villages, farms and ditches.
+ */
+export function heeftLandelijkeBodem(rij: SoortRij): boolean {
+  if (rij.zeldzaamheid !== 1) return false;
+  return rij.habitat.includes("stad") || LANDELIJK.has(rij.naam);
+}
+
 function geschiktheidMetVerspreiding(rij: SoortRij, provincie: string): number {
+  if (heeftLandelijkeBodem(rij)) return 1;
   const v = VERSPREIDING[rij.naam];
   if (!v) return geschiktheid(rij.habitat, provincie);
   if (v.kern.includes(provincie)) return 1;
@@ -574,5 +668,5 @@ export function maakSoort(rij: SoortRij): Soort {
       if (stand) provincies.set(p, stand);
     }
   }
-  return { naam: rij.naam, klasse, kans: maandKansen(rij, klasse), provincies };
+  return { naam: rij.naam, klasse, habitat: rij.habitat, kans: maandKansen(rij, klasse), provincies };
 }

@@ -26,17 +26,27 @@ export const DUUR_KEYS = [
 export const ROLLS: Readonly<Record<1 | 2 | 3 | 4, Readonly<Record<string, number>>>> = {
   1: { "1min": 1, "5min": 2, "10min": 3, "30min": 4, 1: 5, 2: 7, 3: 9, 4: 11, 5: 13, 6: 14, 7: 15, 8: 16, 9: 17, 10: 18 },
   2: { "1min": 0, "5min": 0, "10min": 1, "30min": 1, 1: 2, 2: 3, 3: 4, 4: 5, 5: 6, 6: 7, 7: 7, 8: 8, 9: 8, 10: 9 },
-  3: { "1min": 0, "5min": 0, "10min": 0, "30min": 0, 1: 1, 2: 1, 3: 2, 4: 2, 5: 3, 6: 3, 7: 3, 8: 4, 9: 4, 10: 4 },
+  3: { "1min": 0, "5min": 0, "10min": 0, "30min": 0, 1: 1, 2: 2, 3: 2, 4: 3, 5: 3, 6: 4, 7: 5, 8: 5, 9: 6, 10: 6 },
   4: { "1min": 0, "5min": 0, "10min": 0, "30min": 0, 1: 0, 2: 1, 3: 1, 4: 2, 5: 2, 6: 2, 7: 3, 8: 3, 9: 3, 10: 4 },
 };
 
 // The Big Day: rolls per class are sized per province so that about this share of the province's species of
 // that class turns up, whatever the size of its pool.
-export const BIG_DAY_DEKKING: Readonly<Record<1 | 2 | 3, number>> = { 1: 0.95, 2: 0.85, 3: 0.55 };
+// Class 3 stays at about a fifth: a Big Day is a big list, not a week of rarities in one day.
+export const BIG_DAY_DEKKING: Readonly<Record<1 | 2 | 3, number>> = { 1: 0.95, 2: 0.85, 3: 0.2 };
 export const BIG_DAY_ROLLS_4 = 8;
 
-export const PITY_STAP = 3;
+// Added to the class-4 chance after a trip with class-4 rolls that found none; trips without such rolls
+// leave it as it is.
+export const PITY_STAP = 1;
 export const UPGRADE_MAX = 10;
+
+// Species renamed on the Dutch list: old name → new name. Saved games, backups, friend lists and the
+// server's stored lists carry a bird over under its new name.
+export const HERNOEMD: Readonly<Record<string, string>> = {
+  "Oostelijke Baardgrasmus": "Balkanbaardgrasmus",
+  "Elegante Stern": "Sierlijke Stern",
+};
 
 /** XP needed for level L (L ≥ 1); the list ends one past the highest level a player can reach. */
 export const HOOGSTE_LEVEL = 40;
@@ -174,6 +184,9 @@ export const SHOP: Readonly<Record<string, ShopCategorieBron>> = {
   },
 };
 
+/** Marks the threshold of "all species": the generator puts in the size of the list. */
+export const ALLE_SOORTEN = -1;
+
 export interface AchievementBron {
   id: string;
   titel: string;
@@ -194,7 +207,7 @@ export const ACHIEVEMENTS: readonly AchievementBron[] = [
   { id: "soorten_400", titel: "Vierhonderd", type: "totaal_soorten", drempel: 400 },
   { id: "soorten_450", titel: "Bijna compleet", type: "totaal_soorten", drempel: 450 },
   { id: "soorten_500", titel: "Vijfhonderd", type: "totaal_soorten", drempel: 500 },
-  { id: "soorten_528", titel: "Alle soorten van Nederland", type: "totaal_soorten", drempel: 528 },
+  { id: "soorten_528", titel: "Alle soorten van Nederland", type: "totaal_soorten", drempel: ALLE_SOORTEN },
   { id: "waarnemingen_50", titel: "Notitieboekje", type: "totaal_waarnemingen", drempel: 50 },
   { id: "waarnemingen_250", titel: "Teller", type: "totaal_waarnemingen", drempel: 250 },
   { id: "waarnemingen_1000", titel: "Duizend waarnemingen", type: "totaal_waarnemingen", drempel: 1000 },

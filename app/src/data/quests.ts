@@ -78,7 +78,7 @@ export const INGEBOUWDE_QUESTLINE: readonly Quest[] = [
     "museum_open",
     QuestLocatie.museum,
     "Open het museum",
-    "In het museum staat je levenslijst: alle 528 soorten van Nederland. Hier zie je wat je al gespot hebt en wat nog ontbreekt.",
+    "In het museum staat je levenslijst: alle 527 soorten van Nederland. Hier zie je wat je al gespot hebt en wat nog ontbreekt.",
   ),
   new Quest(
     "museum_eerste_lifer",

@@ -87,7 +87,8 @@ describe("GameEngine.run: order of draws", () => {
   it("makes no draw at all when the trip has no rolls", () => {
     const { result, grenzen: g } = draai([], invoer({ provincie: "Limburg", pity4: 3, rollsFactor: 1.5 }));
     expect(g).toEqual([]);
-    expect(result).toMatchObject({ soorten: [], xp: 0, geld: 90, pity4Na: 5 });
+    // Without class-4 rolls the trip earns no pity either.
+    expect(result).toMatchObject({ soorten: [], xp: 0, geld: 90, pity4Na: 3 });
   });
 
   it("narrows the chance draw by the upgrade points of the class", () => {

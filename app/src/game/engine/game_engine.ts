@@ -223,7 +223,9 @@ export class GameEngine {
     for (const [naam, aantal] of aantallen) {
       soorten.push(new SpottedBird(gevonden.get(naam)!, !invoer.levenslijst.has(naam), aantal));
     }
-    const pity4Na = zagKlasse4 ? 0 : invoer.pity4 + this.data.pityStap;
+    // Only a trip that rolls for class 4 at all earns pity: quick trips cannot pile it up for a long one.
+    const rolt4 = this.data.rolls(invoer.provincie, 4, duurKey) > 0;
+    const pity4Na = zagKlasse4 ? 0 : rolt4 ? invoer.pity4 + this.data.pityStap : invoer.pity4;
 
     let geld = this.data.tijdGeld(invoer.beloningMinuten);
     let basisXp = 0;

@@ -1,0 +1,67 @@
+// The engine on the shipped game-data document, seeded: the odds a player meets are the odds the rules promise.
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { GameData } from "../../data/game_data";
+import { gezaaideWillekeur } from "../../models/willekeur";
+import { GameEngine, SessieInvoer } from "./game_engine";
+
+const data = GameData._voorTest();
+data._parse(
+  JSON.parse(readFileSync(new URL("../../../public/assets/game-data.json", import.meta.url), "utf8")),
+);
+
+function tocht(v: { provincie: string; uren?: number; minuten?: number; maand: number; pity4: number }) {
+  return new SessieInvoer({
+    level: 20,
+    provincie: v.provincie,
+    uren: v.uren ?? 0,
+    minuten: v.minuten ?? 0,
+    maand: v.maand,
+    gekochteItems: new Set(),
+    levenslijst: new Map(),
+    pity4: v.pity4,
+  });
+}
+
+describe("the pity counter", () => {
+  it.each([1, 5, 10, 30])("stays where it is after a %i-minute quick trip in every province", (minuten) => {
+    const engine = new GameEngine(gezaaideWillekeur(minuten), data);
+    for (const provincie of data.provincies) {
+      for (let maand = 1; maand <= 12; maand++) {
+        const r = engine.run(tocht({ provincie, minuten, maand, pity4: 7 }));
+        expect(r.pity4Na, `${provincie} ${maand}`).toBe(7);
+      }
+    }
+  });
+
+  it("grows by the step after a two-hour trip without class 4, and starts over after one with it", () => {
+    const engine = new GameEngine(gezaaideWillekeur(42), data);
+    let gegroeid = 0;
+    for (let i = 0; i < 200; i++) {
+      const r = engine.run(tocht({ provincie: "Noord-Holland", uren: 2, maand: 10, pity4: 4 }));
+      const vier = r.soorten.some((b) => b.soort.klasse === 4);
+      expect(r.pity4Na).toBe(vier ? 0 : 4 + data.pityStap);
+      if (!vier) gegroeid++;
+    }
+    expect(gegroeid).toBeGreaterThan(100);
+    expect(data.pityStap).toBe(1);
+  });
+});
+
+describe("twitching", () => {
+  it("only offers targets that are about on every day of every planned week", () => {
+    expect(data.weekplanning.length).toBeGreaterThan(150);
+    for (const regel of data.weekplanning as { week_start: string }[]) {
+      const [j, m, d] = regel.week_start.split("-").map(Number) as [number, number, number];
+      for (let dag = 0; dag < 7; dag++) {
+        const datum = new Date(j, m - 1, d + dag, 12);
+        const doelen = data.twitchbareSoorten(datum);
+        expect(doelen.length, regel.week_start).toBeGreaterThan(0);
+        for (const s of doelen) {
+          expect(s.klasse).toBe(4);
+          expect(s.kansIn(datum.getMonth() + 1), `${s.naam} op ${datum.toDateString()}`).toBeGreaterThan(0);
+        }
+      }
+    }
+  });
+});
