@@ -104,13 +104,18 @@ export async function buildApp(opties: AppOpties): Promise<FastifyInstance> {
   installeerJsonParser(app);
 
   const ranglijst = new Ranglijst(opties.database, limieten.ranglijstCacheMs);
-  const spelers = new SpelersRepository(opties.database, klok, ranglijst);
+  const spelers = new SpelersRepository(
+    opties.database,
+    klok,
+    ranglijst,
+    limieten.koppelingIdleDagen * 24 * 60 * 60_000,
+  );
   const diensten: Diensten = {
     spelers,
     vrienden: new VriendenRepository(opties.database, klok, limieten.maxVrienden),
     ranglijst,
     gameData: new GameDataRepository(opties.database, klok),
-    aanmelding: installeerAanmelding(app, spelers),
+    aanmelding: installeerAanmelding(app, spelers, limieten.koppelingIdleDagen),
     limieten,
   };
 

@@ -14,7 +14,9 @@ const HULP = `Beheer van de Tiravel Game-server (dezelfde database als npm start
 
   rol <vriendencode> <${ROLLEN.join("|")}>   zet de rol van een speler
   tokens-intrekken <vriendencode>          beëindigt alle sessies van een speler (de herstelcode blijft werken)
-  herstelcode-intrekken <vriendencode>     maakt de herstelcode ongeldig; de volgende sync geeft een nieuwe
+  herstelcode-intrekken <vriendencode>     maakt de herstelcode ongeldig; de volgende eigen sync van de
+                                           speler geeft een nieuwe
+  herstelcode-uitgeven <vriendencode>      geeft de speler een nieuwe herstelcode en toont hem (de oude vervalt)
   publiceer <bestand.json> [--versie V]    controleert een spelgegevensdocument en publiceert het
   min-app-versie <versie|->                zet de minimale appversie (- wist hem)
   download-url <https-adres|->             zet het downloadadres van de app (- wist het)
@@ -48,8 +50,10 @@ export async function voerUit(database: Database, args: string[], cwd = process.
       const rol = rest[1] as Rol;
       if (!ROLLEN.includes(rol))
         throw new Gebruiksfout(`Onbekende rol "${rest[1] ?? ""}"; kies uit ${ROLLEN.join(", ")}`);
-      if (!(await spelers.zetRol(code, rol))) throw new Error(`Geen speler met vriendencode ${code}`);
-      return `Rol van ${code} is nu ${rol}.`;
+      const ingetrokken = await spelers.zetRol(code, rol);
+      if (ingetrokken === undefined) throw new Error(`Geen speler met vriendencode ${code}`);
+      const sessies = ingetrokken > 0 ? ` ${ingetrokken} gekoppelde sessie(s) beëindigd.` : "";
+      return `Rol van ${code} is nu ${rol}.${sessies}`;
     }
     case "tokens-intrekken": {
       const code = vriendencode(rest[0]);
@@ -60,7 +64,13 @@ export async function voerUit(database: Database, args: string[], cwd = process.
     case "herstelcode-intrekken": {
       const code = vriendencode(rest[0]);
       if (!(await spelers.trekHerstelcodeIn(code))) throw new Error(`Geen speler met vriendencode ${code}`);
-      return `Herstelcode van ${code} ingetrokken; de volgende sync geeft een nieuwe.`;
+      return `Herstelcode van ${code} ingetrokken; de volgende eigen sync van de speler geeft een nieuwe.`;
+    }
+    case "herstelcode-uitgeven": {
+      const code = vriendencode(rest[0]);
+      const nieuw = await spelers.geefNieuweHerstelcode(code);
+      if (nieuw === undefined) throw new Error(`Geen speler met vriendencode ${code}`);
+      return `Nieuwe herstelcode van ${code}: ${nieuw}\nGeef hem alleen aan de speler zelf.`;
     }
     case "publiceer": {
       const versie = optie(rest, "--versie");

@@ -76,6 +76,7 @@ export function leesInstellingen(env: NodeJS.ProcessEnv = process.env): Instelli
       },
       maxVrienden: geheel(env, "MAX_FRIENDS", STANDAARD_LIMIETEN.maxVrienden),
       ranglijstCacheMs: STANDAARD_LIMIETEN.ranglijstCacheMs,
+      koppelingIdleDagen: geheel(env, "LINKED_TOKEN_IDLE_DAYS", STANDAARD_LIMIETEN.koppelingIdleDagen),
     },
   };
 }

@@ -16,6 +16,7 @@ export interface Limieten {
   login: Venster; // recovery-code logins per client address
   maxVrienden: number;
   ranglijstCacheMs: number; // how stale another process's changes may look in the top of the leaderboard
+  koppelingIdleDagen: number; // a token minted by linking stops working after this many days unused
 }
 
 export const STANDAARD_LIMIETEN: Limieten = {
@@ -23,6 +24,7 @@ export const STANDAARD_LIMIETEN: Limieten = {
   login: { max: 10, timeWindow: 15 * 60_000 },
   maxVrienden: 100,
   ranglijstCacheMs: 2000,
+  koppelingIdleDagen: 30,
 };
 
 /** Body limits: a few names or codes for most requests; the progress sync carries every species name. */

@@ -6,6 +6,34 @@ import type { GameDataRepository, PublicatieUitkomst } from "./repositories/game
 
 export type Controle = { document: Record<string, unknown> } | { fout: string };
 
+/** What a progress sync is checked against: every species name ever published, and the current level curve. */
+export interface SyncRegels {
+  namen: ReadonlySet<string>;
+  /** The level the current document gives for this XP; absent when the current document cannot be read. */
+  level?: (xp: number) => number;
+}
+
+/** The species names of a published document, read straight from its JSON (an older document may not parse). */
+export function soortNamenVan(document: unknown): string[] {
+  const vogels = (document as { vogels?: unknown } | null)?.vogels;
+  if (!Array.isArray(vogels)) return [];
+  return vogels.flatMap((v) => {
+    const naam = (v as { naam?: unknown } | null)?.naam;
+    return typeof naam === "string" ? [naam] : [];
+  });
+}
+
+/** The level curve of a document as the game computes it; undefined when the game could not read it. */
+export function levelCurveVan(document: unknown): ((xp: number) => number) | undefined {
+  try {
+    const g = GameData._voorTest();
+    g._parse(document);
+    return (xp) => g.berekenLevel(xp);
+  } catch {
+    return undefined;
+  }
+}
+
 /** The document when the game itself would load it; otherwise the reason in Dutch. */
 export function controleerGameData(tekst: string): Controle {
   let waarde: unknown;

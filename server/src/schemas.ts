@@ -41,11 +41,9 @@ export const Registratie = Type.Object({
   rol: Type.String(),
 });
 
+// Never a recovery code: only the player themself gets that.
 export const Account = Type.Object({
   uuid: Type.String(),
-  login_uuid: Type.Optional(
-    Type.String({ description: "alleen als er een nieuwe herstelcode is uitgegeven" }),
-  ),
   naam: Type.String(),
   rol: Type.String(),
   xp: Type.Integer(),
@@ -71,7 +69,9 @@ export const NaamAntwoord = Type.Object({ naam: Type.String() });
 
 export const VoortgangAntwoord = Type.Object({
   rol: Type.String(),
-  login_uuid: Type.Optional(Type.String({ description: "alleen als de speler nog geen herstelcode had" })),
+  login_uuid: Type.Optional(
+    Type.String({ description: "alleen met het eigen token, als de speler nog geen herstelcode had" }),
+  ),
 });
 
 export const Vriend = Type.Object({

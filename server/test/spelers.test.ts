@@ -291,19 +291,6 @@ describe.each(DIALECTEN)("%s", (soort) => {
       expect(links).toHaveLength(2);
     });
 
-    it("hands a new recovery code along for an account that had none", async () => {
-      const tester = await s.nieuweSpeler("Tester");
-      const bert = await s.nieuweSpeler("Bert");
-      await zetRol(s, tester, "tester");
-      await voerUit(s.database, ["herstelcode-intrekken", bert.uuid]);
-      const r = await s.als(tester.token).post("/api/spelers/me/accounts", { uuid: bert.uuid });
-      expect(r.body.data.login_uuid).toMatch(UUID);
-      const login = await s.verzoek("POST", "/api/spelers/login", {
-        body: { login_uuid: r.body.data.login_uuid },
-      });
-      expect(login.body.data.uuid).toBe(bert.uuid);
-    });
-
     it.each([
       [
         "a gebruiker linking",

@@ -50,7 +50,7 @@ export class SpelServer {
   /** What the admin command does: give a player another role. */
   async zetRol(uuid: string, rol: Rol): Promise<void> {
     const spelers = new SpelersRepository(this.database, Date.now, new Ranglijst(this.database, 0));
-    if (!(await spelers.zetRol(uuid, rol))) throw new Error(`Onbekende speler ${uuid}`);
+    if ((await spelers.zetRol(uuid, rol)) === undefined) throw new Error(`Onbekende speler ${uuid}`);
   }
 
   async publiceer(document: Record<string, unknown>, versie?: string): Promise<void> {

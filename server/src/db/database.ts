@@ -41,6 +41,8 @@ export interface TokensTabel {
   hash: string; // SHA-256 of the bearer token
   speler_id: number;
   aangemaakt_ms: number;
+  gekoppeld_door: number | null; // the player who linked this account and got the token; null for own tokens
+  laatst_gebruikt_ms: number | null; // linked tokens: last use, written at most once a day
 }
 
 export interface VriendenTabel {

@@ -418,20 +418,46 @@ function zesdeVersie(soort: DialectSoort): Migration {
   };
 }
 
-const MIGRATIES: readonly [naam: string, maak: (soort: DialectSoort) => Migration][] = [
+// Tokens minted by linking carry the player who linked them, so demoting that player or the linked player's
+// recovery login ends them, a link replaces the pair's earlier token, and they expire after an idle period (their
+// last use is written at most once a day). Tokens from before this have no linker: they count as the player's own.
+function zevendeVersie(): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .alterTable("tokens")
+        .addColumn("gekoppeld_door", "integer", (c) => c.references("spelers.id").onDelete("cascade"))
+        .execute();
+      await db.schema.alterTable("tokens").addColumn("laatst_gebruikt_ms", "bigint").execute();
+      // Own tokens have no linker, and NULLs never clash: one live linked token per linker and player.
+      await db.schema
+        .createIndex("tokens_koppeling")
+        .on("tokens")
+        .columns(["speler_id", "gekoppeld_door"])
+        .unique()
+        .execute();
+      await db.schema.createIndex("tokens_gekoppeld_door").on("tokens").column("gekoppeld_door").execute();
+    },
+  };
+}
+
+export type Migraties = readonly [naam: string, maak: (soort: DialectSoort) => Migration][];
+
+export const MIGRATIES: Migraties = [
   ["0001_eerste_versie", eersteVersie],
   ["0002_rang_groepen", tweedeVersie],
   ["0003_token_wijzigingen", derdeVersie],
   ["0004_blokken_van_grote_gelijkstanden", vierdeVersie],
   ["0005_tellers_per_wijziging", vijfdeVersie],
   ["0006_xp_emmers", zesdeVersie],
+  ["0007_gekoppelde_tokens", zevendeVersie],
 ];
 
 /**
  * Brings the schema up to date, all in one transaction that holds a lock, so servers that start together on one
  * database migrate once. Throws when a migration fails; the schema then stays as it was.
  */
-export async function migreer(database: Database): Promise<void> {
+export async function migreer(database: Database, migraties: Migraties = MIGRATIES): Promise<void> {
   // biome-ignore lint/suspicious/noExplicitAny: migrations speak to tables that the types do not describe yet
   const db = database.kysely as unknown as Kysely<any>;
   await db.transaction().execute(async (trx) => {
@@ -442,7 +468,7 @@ export async function migreer(database: Database): Promise<void> {
     const gedaan = new Set(
       (await sql<{ naam: string }>`SELECT naam FROM migraties`.execute(trx)).rows.map((r) => r.naam),
     );
-    for (const [naam, maak] of MIGRATIES) {
+    for (const [naam, maak] of migraties) {
       if (gedaan.has(naam)) continue;
       try {
         await maak(database.soort).up(trx);

@@ -23,6 +23,7 @@ export function bearerToken(req: FastifyRequest): string | null | undefined {
 async function zoekSpeler(
   req: FastifyRequest,
   spelers: SpelersRepository,
+  koppelingIdleDagen: number,
   verplicht: boolean,
 ): Promise<void> {
   const token = bearerToken(req);
@@ -31,17 +32,23 @@ async function zoekSpeler(
     return;
   }
   const speler = token === null ? undefined : await spelers.metToken(token);
+  if (speler === "verlopen") throw new ApiFout(401, MELDING.koppelingVerlopen(koppelingIdleDagen));
   if (!speler) throw new ApiFout(401, MELDING.ongeldigToken);
   req.speler = speler;
 }
 
-export function installeerAanmelding(app: FastifyInstance, spelers: SpelersRepository) {
+/** `koppelingIdleDagen`: after how many unused days a linked token stops working, as the message says. */
+export function installeerAanmelding(
+  app: FastifyInstance,
+  spelers: SpelersRepository,
+  koppelingIdleDagen: number,
+) {
   app.decorateRequest("speler", null);
   return {
     /** The route needs a valid token. */
-    verplicht: (req: FastifyRequest) => zoekSpeler(req, spelers, true),
+    verplicht: (req: FastifyRequest) => zoekSpeler(req, spelers, koppelingIdleDagen, true),
     /** The route works without a token, but a token that is sent must be valid. */
-    optioneel: (req: FastifyRequest) => zoekSpeler(req, spelers, false),
+    optioneel: (req: FastifyRequest) => zoekSpeler(req, spelers, koppelingIdleDagen, false),
   };
 }
 

@@ -14,6 +14,9 @@ export const MELDING = {
   beheerderKoppelen: "Alleen een beheerder kan een beheerdersaccount koppelen.",
   eigenAccount: "Dit is je eigen account.",
   naamLeeg: "Vul een naam in.",
+  naamOngeldig: "Deze naam bevat ongeldige tekens. Typ hem opnieuw.",
+  koppelingVerlopen: (dagen: number) =>
+    `Dit gekoppelde account is ${dagen} dagen niet gebruikt en daarom afgemeld. Koppel het opnieuw met zijn vriendencode.`,
   teVeel: (seconden: number) => `Te veel pogingen. Probeer het over ${seconden} seconden opnieuw.`,
   teGroot: "Het verzoek is te groot.",
   ongeldigeJson: "Het verzoek bevat geen geldige JSON.",

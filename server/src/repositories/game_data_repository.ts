@@ -1,6 +1,17 @@
 // Published game-data documents and the app-version settings served with them.
 import { createHash } from "node:crypto";
 import type { Database } from "../db/database";
+import { levelCurveVan, type SyncRegels, soortNamenVan } from "../publicatie";
+import type { Voortgang } from "../schemas";
+
+/** How long a document published by another process (the admin command) may go unseen by the sync check. */
+export const PUBLICATIE_PEIL_MS = 1000;
+
+interface Regels {
+  kopId: number; // the newest document read into them
+  regels: SyncRegels | undefined; // none while nothing is published
+  gelezen: number; // performance.now() of the last look at the newest id
+}
 
 export const INSTELLING = {
   minAppVersie: "min_app_versie",
@@ -30,6 +41,8 @@ export function versieVoor(document: Record<string, unknown>, tekst: string, geg
 
 export class GameDataRepository {
   private cache: Gepubliceerd | undefined; // the text of the current document; its id says whether it is still current
+  private regels: Regels | undefined;
+  private regelsLaden: Promise<Regels> | undefined;
 
   constructor(
     private readonly database: Database,
@@ -70,7 +83,70 @@ export class GameDataRepository {
       .insertInto("game_data")
       .values({ versie: v, document: tekst, gepubliceerd_ms: this.klok() })
       .execute();
+    // This process's own publication counts for the next sync at once.
+    if (this.regels) this.regels.gelezen = Number.NEGATIVE_INFINITY;
     return { soort: "gepubliceerd", versie: v };
+  }
+
+  /**
+   * The progress as the published game data allows it: names that no published document knows are dropped (not
+   * refused, so an older or newer app still syncs), and the level is the one the current thresholds give for the
+   * XP. With nothing published yet the progress is taken as sent.
+   */
+  async naarGepubliceerd(v: Voortgang): Promise<Voortgang> {
+    const r = await this.syncRegels();
+    if (!r) return v;
+    const namen = r.namen;
+    const soorten = v.soorten.every((n) => namen.has(n)) ? v.soorten : v.soorten.filter((n) => namen.has(n));
+    const level = r.level ? r.level(v.xp) : v.level;
+    return soorten === v.soorten && level === v.level ? v : { ...v, soorten, level };
+  }
+
+  private async syncRegels(): Promise<SyncRegels | undefined> {
+    const r = this.regels;
+    if (r && performance.now() - r.gelezen < PUBLICATIE_PEIL_MS) return r.regels;
+    this.regelsLaden ??= this.laadRegels(r).finally(() => {
+      this.regelsLaden = undefined;
+    });
+    return (await this.regelsLaden).regels;
+  }
+
+  // Each document is read once: names are added from the documents published since the last look.
+  private async laadRegels(vorige: Regels | undefined): Promise<Regels> {
+    const gelezen = performance.now();
+    const db = this.database.kysely;
+    const kop = await db
+      .selectFrom("game_data")
+      .select("id")
+      .orderBy("id", "desc")
+      .limit(1)
+      .executeTakeFirst();
+    if (!kop) return this.zetRegels({ kopId: 0, regels: undefined, gelezen });
+    if (vorige && vorige.kopId === kop.id) return this.zetRegels({ ...vorige, gelezen });
+    const nieuw = await db
+      .selectFrom("game_data")
+      .select(["id", "document"])
+      .where("id", ">", vorige?.kopId ?? 0)
+      .orderBy("id")
+      .execute();
+    const namen = new Set(vorige?.regels?.namen);
+    let level = vorige?.regels?.level;
+    for (const rij of nieuw) {
+      let document: unknown;
+      try {
+        document = JSON.parse(rij.document);
+      } catch {
+        continue;
+      }
+      for (const n of soortNamenVan(document)) namen.add(n);
+      if (rij.id === kop.id) level = levelCurveVan(document);
+    }
+    return this.zetRegels({ kopId: kop.id, regels: { namen, ...(level ? { level } : {}) }, gelezen });
+  }
+
+  private zetRegels(r: Regels): Regels {
+    this.regels = r;
+    return r;
   }
 
   async instellingen(): Promise<Partial<Record<InstellingSleutel, string>>> {

@@ -5,7 +5,7 @@ import { Schrijfbundel } from "../db/schrijfbundel";
 import type { SqliteDirect } from "../db/sqlite_direct";
 import { hashVan, nieuweHerstelcode, nieuweVriendencode, nieuwToken, normaliseerCode } from "../geheimen";
 import type { Ranglijst } from "../rank/ranglijst";
-import { type AccountAntwoord, GRENZEN, type Voortgang } from "../schemas";
+import type { AccountAntwoord, Voortgang } from "../schemas";
 
 export const ROLLEN = ["gebruiker", "tester", "admin"] as const;
 export type Rol = (typeof ROLLEN)[number];
@@ -16,18 +16,29 @@ export interface Speler {
   uuid: string;
   naam: string;
   rol: string;
+  /** The player who linked this account and holds this token; null for the player's own token. */
+  gekoppeldDoor: number | null;
+}
+
+/** What a token stands for as read: the player, and for a linked token its last use. */
+interface TokenRij extends Speler {
+  laatst: number | null;
 }
 
 type SpelerRij = Selectable<SpelersTabel> & { soorten: string | null };
 
-/** Trimmed, control characters and runs of blanks removed, at most GRENZEN.naam characters; "" when nothing is left. */
-export function normaliseerNaam(invoer: string): string {
-  const schoon = invoer
-    .replace(/\p{Cc}/gu, " ")
-    .replace(/\s+/gu, " ")
-    .trim();
-  return Array.from(schoon).slice(0, GRENZEN.naam).join("").trim();
-}
+const DAG_MS = 24 * 60 * 60_000;
+export const STANDAARD_KOPPELING_IDLE_MS = 30 * DAG_MS;
+
+const TOKEN_SPELER = `SELECT s.id, s.uuid, s.naam, s.rol, t.gekoppeld_door AS "gekoppeldDoor",
+    t.laatst_gebruikt_ms AS "laatst"
+  FROM tokens t JOIN spelers s ON s.id = t.speler_id WHERE t.hash =`;
+
+// The linked tokens that the roles of linker and account no longer allow (the same rule as magKoppelen).
+const NIET_MEER_TOEGESTAAN = sql<boolean>`gekoppeld_door IS NOT NULL AND NOT EXISTS (
+  SELECT 1 FROM spelers l, spelers a
+  WHERE l.id = tokens.gekoppeld_door AND a.id = tokens.speler_id
+    AND l.rol <> 'gebruiker' AND (a.rol <> 'admin' OR l.rol = 'admin'))`;
 
 /** Linking needs a role other than "gebruiker"; an admin account can only be linked by an admin. */
 export function magKoppelen(eigenaarRol: string, doelRol: string): boolean {
@@ -68,13 +79,15 @@ export class SpelersRepository {
     versie: undefined as number | undefined,
     teller: -1,
     gelezen: Number.NEGATIVE_INFINITY,
-    spelers: new Map<string, Speler>(),
+    spelers: new Map<string, TokenRij>(),
   };
 
   constructor(
     private readonly database: Database,
     private readonly klok: () => number,
     private readonly ranglijst: Ranglijst,
+    /** How long a linked token may go unused before it stops working. */
+    private readonly koppelingIdleMs = STANDAARD_KOPPELING_IDLE_MS,
   ) {
     this.schrijf = new Schrijfbundel(database.kysely, database.soort);
   }
@@ -113,26 +126,42 @@ export class SpelersRepository {
     return { uuid, token, login_uuid: herstelcode, rol: "gebruiker" };
   }
 
-  async metToken(token: string): Promise<Speler | undefined> {
+  /** The player behind the token; "verlopen" for a linked token that went unused too long. */
+  async metToken(token: string): Promise<Speler | "verlopen" | undefined> {
+    const hash = hashVan(token);
+    const rij = await this.tokenRij(hash);
+    // A player's own token never idles out: a player who returns after a year plays on.
+    if (!rij || rij.gekoppeldDoor === null) return rij;
+    const nu = this.klok();
+    const laatst = rij.laatst ?? 0;
+    if (nu - laatst >= this.koppelingIdleMs) return "verlopen";
+    if (nu - laatst >= DAG_MS) {
+      await this.db
+        .updateTable("tokens")
+        .set({ laatst_gebruikt_ms: nu })
+        .where("hash", "=", hash)
+        .where("laatst_gebruikt_ms", "=", laatst)
+        .execute();
+      this.tokensGewijzigd();
+    }
+    return rij;
+  }
+
+  private async tokenRij(hash: string): Promise<TokenRij | undefined> {
     const d = this.database.direct;
     if (d) {
-      const hash = hashVan(token);
       const geldig = await this.bekendeTokensBijwerken(d);
       const bekend = geldig ? this.perToken.spelers.get(hash) : undefined;
       if (bekend) return bekend;
-      const s = d.statement(
-        "SELECT s.id, s.uuid, s.naam, s.rol FROM tokens t JOIN spelers s ON s.id = t.speler_id WHERE t.hash = ?",
-      );
-      const speler = await d.lees(() => s.get(hash) as Speler | undefined);
-      if (speler && geldig) {
+      const s = d.statement(`${TOKEN_SPELER} ?`);
+      const rij = await d.lees(() => s.get(hash) as TokenRij | undefined);
+      if (rij && geldig) {
         if (this.perToken.spelers.size >= MAX_BEKENDE_TOKENS) this.perToken.spelers.clear();
-        this.perToken.spelers.set(hash, Object.freeze(speler));
+        this.perToken.spelers.set(hash, Object.freeze(rij));
       }
-      return speler;
+      return rij;
     }
-    const r = await sql<Speler>`
-      SELECT s.id, s.uuid, s.naam, s.rol FROM tokens t JOIN spelers s ON s.id = t.speler_id
-      WHERE t.hash = ${hashVan(token)}`.execute(this.db);
+    const r = await sql<TokenRij>`${sql.raw(TOKEN_SPELER)} ${hash}`.execute(this.db);
     return r.rows[0];
   }
 
@@ -171,7 +200,36 @@ export class SpelersRepository {
     return token;
   }
 
-  // Only the hash is kept, so a code can be handed out once: when the player has none.
+  /** A token for an account that `linker` linked; it replaces the one the linker held for it before. */
+  private async geefGekoppeldToken(
+    trx: Transaction<Tabellen>,
+    spelerId: number,
+    linker: number,
+  ): Promise<string> {
+    const token = nieuwToken();
+    const nu = this.klok();
+    await trx
+      .insertInto("tokens")
+      .values({
+        hash: hashVan(token),
+        speler_id: spelerId,
+        aangemaakt_ms: nu,
+        gekoppeld_door: linker,
+        laatst_gebruikt_ms: nu,
+      })
+      .onConflict((oc) =>
+        oc.columns(["speler_id", "gekoppeld_door"]).doUpdateSet({
+          hash: (eb) => eb.ref("excluded.hash"),
+          aangemaakt_ms: nu,
+          laatst_gebruikt_ms: nu,
+        }),
+      )
+      .execute();
+    return token;
+  }
+
+  // Only the hash is kept, so a code can be handed out once: when the player has none. Only ever to the player
+  // themself: whoever holds a linked token and got the code could log in as the player and lock them out.
   private async geefHerstelcodeAlsGeen(trx: Kysely<Tabellen>, spelerId: number): Promise<string | undefined> {
     const code = nieuweHerstelcode();
     const r = await trx
@@ -183,12 +241,15 @@ export class SpelersRepository {
     return r.numUpdatedRows > 0n ? code : undefined;
   }
 
-  private async alsAccount(trx: Transaction<Tabellen>, rij: SpelerRij): Promise<AccountAntwoord> {
-    const token = await this.geefToken(trx, rij.id);
-    const loginUuid = rij.herstel_hash === null ? await this.geefHerstelcodeAlsGeen(trx, rij.id) : undefined;
+  /** The account as its linker gets it: a linked token, and never a recovery code. */
+  private async alsAccount(
+    trx: Transaction<Tabellen>,
+    rij: SpelerRij,
+    linker: number,
+  ): Promise<AccountAntwoord> {
+    const token = await this.geefGekoppeldToken(trx, rij.id, linker);
     return {
       uuid: rij.uuid,
-      ...(loginUuid ? { login_uuid: loginUuid } : {}),
       naam: rij.naam,
       rol: rij.rol,
       xp: Number(rij.xp),
@@ -200,7 +261,8 @@ export class SpelersRepository {
 
   /**
    * Logs in by recovery code: a fresh token (every earlier token of the player stops working, so a lost phone
-   * is locked out), and a fresh token for every account the player linked and may still link.
+   * is locked out, and so do the tokens others hold by linking the player), and a fresh linked token for every
+   * account the player linked and may still link in place of those the player held.
    */
   async login(code: string): Promise<LoginUitkomst | undefined> {
     const speler = await this.spelersMetSoorten(this.db)
@@ -208,7 +270,10 @@ export class SpelersRepository {
       .executeTakeFirst();
     if (!speler) return undefined;
     const uit = await this.db.transaction().execute(async (trx) => {
-      await trx.deleteFrom("tokens").where("speler_id", "=", speler.id).execute();
+      await trx
+        .deleteFrom("tokens")
+        .where((eb) => eb.or([eb("speler_id", "=", speler.id), eb("gekoppeld_door", "=", speler.id)]))
+        .execute();
       const token = await this.geefToken(trx, speler.id);
       const links = await trx
         .selectFrom("koppelingen")
@@ -233,7 +298,7 @@ export class SpelersRepository {
       for (const l of links) {
         const rij = perId.get(l.account_id);
         if (rij && rij.id !== speler.id && magKoppelen(speler.rol, rij.rol))
-          accounts.push(await this.alsAccount(trx, rij));
+          accounts.push(await this.alsAccount(trx, rij, speler.id));
       }
       return { speler, token, accounts };
     });
@@ -252,7 +317,7 @@ export class SpelersRepository {
     if (r) this.ranglijst.gewijzigd({ aantalSoorten: r.aantal_soorten, xp: Number(r.xp), id: speler.id });
   }
 
-  /** Stores the progress; answers the role and, when the player had no recovery code, a new one. */
+  /** Stores the progress; answers the role and, when the player had no recovery code, a new one (own tokens only). */
   async bewaarVoortgang(speler: Speler, v: Voortgang): Promise<{ rol: string; login_uuid?: string }> {
     const schrijver = this.database.schrijver;
     if (schrijver) {
@@ -270,7 +335,10 @@ export class SpelersRepository {
       if (uit.gewijzigd)
         this.ranglijst.gewijzigd({ aantalSoorten: uit.aantalSoorten, xp: v.xp, id: speler.id });
       // Rare (after an admin withdrew the code): handed out here, on its own; it is set at most once either way.
-      const code = uit.zonderHerstelcode ? await this.geefHerstelcodeAlsGeen(this.db, speler.id) : undefined;
+      const code =
+        uit.zonderHerstelcode && speler.gekoppeldDoor === null
+          ? await this.geefHerstelcodeAlsGeen(this.db, speler.id)
+          : undefined;
       return code ? { rol: uit.rol, login_uuid: code } : { rol: uit.rol };
     }
     const uniek = new Set(v.soorten);
@@ -292,14 +360,20 @@ export class SpelersRepository {
         INSERT INTO speler_soorten (speler_id, soorten) VALUES (${speler.id}, ${json})
         ON CONFLICT (speler_id) DO UPDATE SET soorten = excluded.soorten
         WHERE speler_soorten.soorten <> excluded.soorten`.execute(trx);
-      const code = r.herstel_hash === null ? await this.geefHerstelcodeAlsGeen(trx, speler.id) : undefined;
+      const code =
+        r.herstel_hash === null && speler.gekoppeldDoor === null
+          ? await this.geefHerstelcodeAlsGeen(trx, speler.id)
+          : undefined;
       return code ? { rol: r.rol, login_uuid: code } : { rol: r.rol };
     });
     this.ranglijst.gewijzigd({ aantalSoorten: soorten.length, xp: v.xp, id: speler.id });
     return uit;
   }
 
-  /** Links the account with this friend code to the caller: a fresh token for it, and a record of the link. */
+  /**
+   * Links the account with this friend code to the caller: a linked token for it (replacing the caller's earlier
+   * one for the same account), and a record of the link.
+   */
   async koppel(eigenaar: Speler, uuid: string): Promise<KoppelUitkomst> {
     if (eigenaar.rol === "gebruiker") return { soort: "verboden" };
     const doel = await this.vindOpUuid(uuid);
@@ -311,21 +385,36 @@ export class SpelersRepository {
         .insertInto("koppelingen")
         .values({ eigenaar_id: eigenaar.id, account_id: doel.id, gekoppeld_ms: this.klok() })
         .execute();
-      return this.alsAccount(trx, doel);
+      return this.alsAccount(trx, doel, eigenaar.id);
     });
+    this.tokensGewijzigd();
     return { soort: "gekoppeld", account };
   }
 
   // ---- admin commands ----
 
-  async zetRol(uuid: string, rol: Rol): Promise<boolean> {
-    const r = await this.db
-      .updateTable("spelers")
-      .set({ rol })
-      .where("uuid", "=", normaliseerCode(uuid))
-      .executeTakeFirst();
+  /**
+   * Sets the role; the linked tokens that the new role no longer allows (held by this player, or held by others
+   * for this player) stop working. Answers how many, or undefined when there is no such player.
+   */
+  async zetRol(uuid: string, rol: Rol): Promise<number | undefined> {
+    const uit = await this.db.transaction().execute(async (trx) => {
+      const r = await trx
+        .updateTable("spelers")
+        .set({ rol })
+        .where("uuid", "=", normaliseerCode(uuid))
+        .returning("id")
+        .executeTakeFirst();
+      if (!r) return undefined;
+      const weg = await trx
+        .deleteFrom("tokens")
+        .where((eb) => eb.or([eb("gekoppeld_door", "=", r.id), eb("speler_id", "=", r.id)]))
+        .where(NIET_MEER_TOEGESTAAN)
+        .executeTakeFirst();
+      return Number(weg.numDeletedRows);
+    });
     this.tokensGewijzigd();
-    return r.numUpdatedRows > 0n;
+    return uit;
   }
 
   /** Ends every session of the player; the recovery code still logs in. */
@@ -337,7 +426,7 @@ export class SpelersRepository {
     return Number(r.numDeletedRows);
   }
 
-  /** Drops the recovery code; the player's next progress sync hands out a new one. */
+  /** Drops the recovery code; the player's own next progress sync hands out a new one. */
   async trekHerstelcodeIn(uuid: string): Promise<boolean> {
     const r = await this.db
       .updateTable("spelers")
@@ -345,5 +434,16 @@ export class SpelersRepository {
       .where("uuid", "=", normaliseerCode(uuid))
       .executeTakeFirst();
     return r.numUpdatedRows > 0n;
+  }
+
+  /** A fresh recovery code in place of the player's current or withdrawn one, for an admin to hand over. */
+  async geefNieuweHerstelcode(uuid: string): Promise<string | undefined> {
+    const code = nieuweHerstelcode();
+    const r = await this.db
+      .updateTable("spelers")
+      .set({ herstel_hash: hashVan(code) })
+      .where("uuid", "=", normaliseerCode(uuid))
+      .executeTakeFirst();
+    return r.numUpdatedRows > 0n ? code : undefined;
   }
 }

@@ -2,9 +2,10 @@
 import type { FastifyPluginAsyncTypebox } from "@fastify/type-provider-typebox";
 import { BODY_LIMIET, type Diensten } from "../diensten";
 import { normaliseerCode } from "../geheimen";
+import { normaliseerNaam } from "../namen";
 import { aangemeld } from "../plugins/aanmelding";
 import { ApiFout, MELDING } from "../plugins/fouten";
-import { leesSoorten, normaliseerNaam } from "../repositories/spelers_repository";
+import { leesSoorten } from "../repositories/spelers_repository";
 import {
   Account,
   antwoorden,
@@ -22,9 +23,9 @@ import {
 const beveiligd = [{ bearer: [] }];
 
 function naamUit(invoer: string): string {
-  const naam = normaliseerNaam(invoer);
-  if (!naam) throw new ApiFout(400, MELDING.naamLeeg);
-  return naam;
+  const uit = normaliseerNaam(invoer);
+  if ("fout" in uit) throw new ApiFout(400, uit.fout === "leeg" ? MELDING.naamLeeg : MELDING.naamOngeldig);
+  return uit.naam;
 }
 
 export const spelerRoutes: FastifyPluginAsyncTypebox<{ diensten: Diensten }> = async (
@@ -109,7 +110,10 @@ export const spelerRoutes: FastifyPluginAsyncTypebox<{ diensten: Diensten }> = a
         response: antwoorden({ 200: data(VoortgangAntwoord) }, [401, 413]),
       },
     },
-    async (req) => ({ data: await d.spelers.bewaarVoortgang(aangemeld(req), req.body) }),
+    async (req) => {
+      const speler = aangemeld(req);
+      return { data: await d.spelers.bewaarVoortgang(speler, await d.gameData.naarGepubliceerd(req.body)) };
+    },
   );
 
   app.post(
