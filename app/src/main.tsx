@@ -209,6 +209,17 @@ function _HomeMetOnboarding({ state }: { state: PlayerState }) {
       requestAnimationFrame(toonVerplicht);
     }
     watcher.start();
+    void import("./ui/maand_melding")
+      .then((m) =>
+        m.meldNieuweMaand(state, {
+          voorkeuren: gekozenApparaat().voorkeuren,
+          openMuseum: () =>
+            metScherm(schermen.museum, (museum) =>
+              navigatorKey.current?.push(() => <museum.MuseumScreen state={state} beginFilter="nieuw" />),
+            ),
+        }),
+      )
+      .catch(() => undefined);
     return () => {
       aan = false;
       watcher.stop();

@@ -62,6 +62,19 @@ export async function zetSpelgegevens(page: Page, tekst: string): Promise<void> 
   await page.addInitScript((waarde) => localStorage.setItem("server.gamedata.json", `s:${waarde}`), tekst);
 }
 
+/**
+ * Marks the month of `tijd` as announced, so the banner of a new month does not mix with what a test looks at;
+ * a test of that banner leaves this out.
+ */
+export async function maandAlGemeld(page: Page, tijd: number): Promise<void> {
+  const d = new Date(tijd);
+  const maand = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}`;
+  await page.addInitScript((m) => {
+    if (localStorage.getItem("museum.maandmelding") === null)
+      localStorage.setItem("museum.maandmelding", `s:${m}`);
+  }, maand);
+}
+
 export interface Opzet {
   staat?: Record<string, unknown>;
   data?: Record<string, unknown>;
@@ -87,6 +100,7 @@ export async function startSpel(page: Page, opzet: Opzet = {}): Promise<void> {
         localStorage.setItem("tiravel_game_state_v2", `s:${tekst}`);
     }, JSON.stringify(opzet.staat));
   }
+  await maandAlGemeld(page, NU);
   await page.clock.install({ time: NU });
   await page.goto("/");
   await opKaart(page);

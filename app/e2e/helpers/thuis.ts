@@ -1,13 +1,15 @@
 // Starting the built game on its home screen with a chosen game-data document, saved state and clock, for the
 // museum, forest, quest and shop browser tests; the game plays without its server here.
 import { expect, type Page } from "@playwright/test";
-import { NU, spelDocument, zetSpelgegevens } from "./spel";
+import { maandAlGemeld, NU, spelDocument, zetSpelgegevens } from "./spel";
 
 export interface Thuis {
   staat: Record<string, unknown>;
   data?: Record<string, unknown>;
   /** The clock at start (ms since epoch); NU when absent. */
   tijd?: number;
+  /** Let the banner of a new month come, as on a first start in the month. */
+  maandMelding?: boolean;
 }
 
 /** Opens the game with this saved state (put in place on the first visit only) and waits for the home screen. */
@@ -20,6 +22,7 @@ export async function startThuis(page: Page, opzet: Thuis): Promise<void> {
     sessionStorage.setItem("e2e.staat", "1");
     localStorage.setItem("tiravel_game_state_v2", `s:${tekst}`);
   }, JSON.stringify(opzet.staat));
+  if (!opzet.maandMelding) await maandAlGemeld(page, opzet.tijd ?? NU);
   await page.clock.install({ time: opzet.tijd ?? NU });
   await page.goto("/");
   await expect(page.getByRole("navigation", { name: "Menu" })).toBeVisible();

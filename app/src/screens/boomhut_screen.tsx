@@ -4,12 +4,14 @@ import type { ComponentChildren } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { Munt } from "../currency";
 import { Activiteit } from "../data/activiteiten";
+import { doelsoorten } from "../data/doelsoorten";
 import { GameData } from "../data/game_data";
 import type { PlayerState } from "../data/player_state";
 import type { TochtLog } from "../data/stand_records";
 import type { TwitchResult } from "../game/engine/game_engine";
 import { vraagMeldingPermissie } from "../services/melding_stub";
 import { usePlayerState } from "../ui/use_player_state";
+import { DoelsoortenRegel } from "../widgets/doelsoorten_lijst";
 import { kleurCss, Palet, tekstRand } from "../widgets/palet";
 import { PixelButton } from "../widgets/pixel_button";
 import { PixelDialog, PixelDivider, toonDialoog } from "../widgets/pixel_dialog";
@@ -187,6 +189,11 @@ function GewoneSetup(p: SetupProps) {
           {n}/{aantalProvincies} provincies, volgende ontgrendelt op level {3 * n + 2}
         </p>
       )}
+      <DoelsoortenRegel
+        doelen={doelsoorten(data, state, provincie, maand)}
+        provincie={provincie}
+        maand={maand}
+      />
 
       <h2 class="kop">Snelle tocht</h2>
       <p class="grijs klein">

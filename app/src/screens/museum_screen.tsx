@@ -3,13 +3,18 @@
 import "./museum_screen.css";
 import type { ComponentChildren } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { doelsoorten } from "../data/doelsoorten";
 import { type Achievement, GameData, type Species } from "../data/game_data";
+import { laatsteKans, MAAND_KORT, nieuwDezeMaand } from "../data/maand_soorten";
 import type { PlayerState } from "../data/player_state";
 import { usePlayerState } from "../ui/use_player_state";
+import { DoelsoortenLijst } from "../widgets/doelsoorten_lijst";
+import { MaandGrafiek } from "../widgets/maand_grafiek";
 import { kleurCss, Palet, tekstRand } from "../widgets/palet";
 import { PixelButton } from "../widgets/pixel_button";
 import { PixelDialog, toonDialoog } from "../widgets/pixel_dialog";
 import { type IcoonNaam, PixelIcoon } from "../widgets/pixel_iconen";
+import { PixelKiezer } from "../widgets/pixel_kiezer";
 import { PixelProgressBar } from "../widgets/pixel_progress_bar";
 import { rarityBadgeStijl } from "../widgets/rarity_stijl";
 import { Scherm } from "../widgets/scherm";
@@ -32,10 +37,11 @@ const GRIJS_500 = 0xff9e9e9e;
 const GRIJS_600 = 0xff757575;
 const GRIJS_700 = 0xff616161;
 
-/** The tabs in order: the achievements, then all species, then one per rarity class. */
-const TABS: readonly { naam: string; klasse: number | undefined }[] = [
+/** The tabs in order: the achievements, all species, the targets per province, then one per rarity class. */
+const TABS: readonly { naam: string; klasse: number | undefined; doelen?: true }[] = [
   { naam: "Prestaties", klasse: undefined },
   { naam: "Alle", klasse: undefined },
+  { naam: "Doelen", klasse: undefined, doelen: true },
   { naam: "Algemeen", klasse: 1 },
   { naam: "Vrij Algemeen", klasse: 2 },
   { naam: "Zeldzaam", klasse: 3 },
@@ -43,7 +49,25 @@ const TABS: readonly { naam: string; klasse: number | undefined }[] = [
 ];
 const START_TAB = 1;
 
-const MAANDEN = ["jan", "feb", "mrt", "apr", "mei", "jun", "jul", "aug", "sep", "okt", "nov", "dec"];
+/** The filters of the turn of the month; at most one is on, beside the two flags. */
+export type MaandFilter = "nieuw" | "laatste" | undefined;
+
+function dezeMaand(): number {
+  return new Date().getMonth() + 1;
+}
+
+/** Keeps the species the month filter names, in the order given. */
+function metMaandFilter(
+  soorten: readonly Species[],
+  state: PlayerState,
+  filter: MaandFilter,
+): readonly Species[] {
+  if (filter === undefined) return soorten;
+  const data = GameData.instance;
+  const maand = dezeMaand();
+  const houd = new Set(filter === "nieuw" ? nieuwDezeMaand(data, maand) : laatsteKans(data, state, maand));
+  return soorten.filter((s) => houd.has(s));
+}
 
 export interface _PrestatieStijl {
   icoon: IcoonNaam;
@@ -124,12 +148,13 @@ export function _provincieKleur(kans: number): number {
   return 0xff08519c;
 }
 
-export function MuseumScreen({ state }: { state: PlayerState }) {
+export function MuseumScreen({ state, beginFilter }: { state: PlayerState; beginFilter?: MaandFilter }) {
   usePlayerState(state);
   const [tab, zetTab] = useState(START_TAB);
   const [veld, zetVeld] = useState("");
   const [meestGezien, zetMeestGezien] = useState(false);
   const [nietGezien, zetNietGezien] = useState(false);
+  const [maandFilter, zetMaandFilter] = useState<MaandFilter>(beginFilter);
 
   useEffect(() => {
     void state.voltooiQuest("museum_open");
@@ -171,6 +196,8 @@ export function MuseumScreen({ state }: { state: PlayerState }) {
       >
         {tab === 0 ? (
           <_PrestatiesGrid state={state} />
+        ) : TABS[tab]?.doelen ? (
+          <DoelenTab state={state} />
         ) : (
           <>
             <_StatsHeader state={state} />
@@ -186,10 +213,18 @@ export function MuseumScreen({ state }: { state: PlayerState }) {
                 zetNietGezien(aan);
                 if (aan) zetMeestGezien(false);
               }}
+              maandFilter={maandFilter}
+              zetMaandFilter={zetMaandFilter}
             />
             <_SoortenLijst
               state={state}
-              soorten={_verwerk(soorten, state.levenslijst, veld.trim(), meestGezien, nietGezien)}
+              soorten={_verwerk(
+                metMaandFilter(soorten, state, maandFilter),
+                state.levenslijst,
+                veld.trim(),
+                meestGezien,
+                nietGezien,
+              )}
               zoek={veld.trim()}
             />
           </>
@@ -281,13 +316,48 @@ interface BedieningProps {
   nietGezien: boolean;
   zetMeestGezien: (aan: boolean) => void;
   zetNietGezien: (aan: boolean) => void;
+  maandFilter: MaandFilter;
+  zetMaandFilter: (f: MaandFilter) => void;
 }
 
 function _Bedieningsbalk(p: BedieningProps) {
+  const maandChip = (label: string, filter: Exclude<MaandFilter, undefined>) => (
+    <FilterChip
+      label={label}
+      aan={p.maandFilter === filter}
+      onZet={(aan) => p.zetMaandFilter(aan ? filter : undefined)}
+    />
+  );
   return (
     <div class="museum-chips">
       <FilterChip label="Meest gezien" aan={p.meestGezien} onZet={p.zetMeestGezien} />
       <FilterChip label="Niet gezien" aan={p.nietGezien} onZet={p.zetNietGezien} />
+      {maandChip("Nieuw deze maand", "nieuw")}
+      {maandChip("Laatste kans", "laatste")}
+    </div>
+  );
+}
+
+/** The targets of one open province this month; the province is the screen's own choice. */
+function DoelenTab({ state }: { state: PlayerState }) {
+  const data = GameData.instance;
+  const open = data.ontgrendeldeProvincies(state.thuisProvincie, state.level);
+  const [gekozen, kies] = useState(() =>
+    state.voorkeurProvincie !== undefined && open.includes(state.voorkeurProvincie)
+      ? state.voorkeurProvincie
+      : state.thuisProvincie,
+  );
+  const provincie = open.includes(gekozen) ? gekozen : (open[0] ?? gekozen);
+  const maand = dezeMaand();
+  return (
+    <div class="museum-doelen">
+      <PixelKiezer
+        label="Provincie"
+        waarde={provincie}
+        opties={open.map((p) => ({ waarde: p, tekst: p }))}
+        onKies={kies}
+      />
+      <DoelsoortenLijst doelen={doelsoorten(data, state, provincie, maand)} />
     </div>
   );
 }
@@ -382,7 +452,7 @@ function _toonSoortDetails(soort: Species): void {
         </p>
         <p class="vet">Zichtbaar in</p>
         <ul class="museum-chips-rij" aria-label="Maanden">
-          {MAANDEN.map((m, i) => {
+          {MAAND_KORT.map((m, i) => {
             const kans = data.maandKans(soort.naam, i + 1);
             return (
               <li
@@ -403,6 +473,7 @@ function _toonSoortDetails(soort: Species): void {
             );
           })}
         </ul>
+        <MaandGrafiek soort={soort} maand={dezeMaand()} />
         {provincies.length > 0 ? (
           <>
             <p class="vet">Provincies</p>
