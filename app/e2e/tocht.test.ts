@@ -53,7 +53,7 @@ test.describe("a quick trip", () => {
     await rijen.first().click();
     await expect(rijen).toHaveCount(2);
     await page.clock.runFor(400);
-    const eerste = page.getByRole("list", { name: "Gespotte soorten" }).getByRole("listitem").first();
+    const eerste = page.getByRole("region", { name: "Gespotte soorten" }).getByRole("listitem").first();
     await expect(eerste.getByText("IJsvogel", { exact: true })).toBeVisible();
     await expect(eerste.getByText("Zeldzaam", { exact: true })).toBeVisible();
     await foto(page, "resultaat-een-onthuld");

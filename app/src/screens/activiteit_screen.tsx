@@ -54,6 +54,9 @@ export function ActiviteitScreen({ state, activiteit }: { state: PlayerState; ac
     };
   }, [state]);
 
+  // A result holds its own scrolling list; its summary and buttons stay on screen.
+  const toontResultaat =
+    state.tochtEindMs === undefined && state.twitchResultaat === undefined && state.resultaat !== undefined;
   let inhoud: ComponentChildren;
   if (state.tochtEindMs !== undefined) inhoud = <TochtBezigView state={state} />;
   else if (state.resultaat)
@@ -83,7 +86,10 @@ export function ActiviteitScreen({ state, activiteit }: { state: PlayerState; ac
       />
     );
   return (
-    <Scherm titel={`${activiteit.naam}, ${activiteit.uren} uur`} class="activiteit">
+    <Scherm
+      titel={`${activiteit.naam}, ${activiteit.uren} uur`}
+      class={toontResultaat ? "activiteit vast" : "activiteit"}
+    >
       {inhoud}
     </Scherm>
   );

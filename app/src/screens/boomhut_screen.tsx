@@ -56,6 +56,9 @@ export function BoomhutScreen({ state }: { state: PlayerState }) {
   useEffect(() => () => state.wisResultaat(), [state]);
   const sluit = () => navigatorKey.current?.pop();
 
+  // A result holds its own scrolling list; its summary and buttons stay on screen.
+  const toontResultaat =
+    state.tochtEindMs === undefined && state.twitchResultaat === undefined && state.resultaat !== undefined;
   let inhoud: ComponentChildren;
   if (state.tochtEindMs !== undefined) inhoud = <TochtBezigView state={state} />;
   else if (state.twitchResultaat)
@@ -77,7 +80,7 @@ export function BoomhutScreen({ state }: { state: PlayerState }) {
       />
     );
   return (
-    <Scherm titel="Boomhut, Ga vogelen" class="boomhut">
+    <Scherm titel="Boomhut, Ga vogelen" class={toontResultaat ? "boomhut vast" : "boomhut"}>
       {inhoud}
     </Scherm>
   );

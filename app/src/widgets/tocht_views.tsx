@@ -6,6 +6,7 @@ import { Activiteit } from "../data/activiteiten";
 import { GameData } from "../data/game_data";
 import type { PlayerState } from "../data/player_state";
 import type { SessionResult, SpottedBird } from "../game/engine/game_engine";
+import { aantal } from "../models/aantal";
 import { usePlayerState } from "../ui/use_player_state";
 import { BlurRevealOverlay } from "./blur_reveal_overlay";
 import { Kruisfade } from "./kruisfade";
@@ -16,6 +17,7 @@ import { type IcoonNaam, PixelIcoon } from "./pixel_iconen";
 import { PixelProgressBar } from "./pixel_progress_bar";
 import { rarityKleur } from "./rarity_stijl";
 import { toonSnack } from "./snack";
+import { SoortRij } from "./soort_rij";
 import { useAangehaakt } from "./use_aangehaakt";
 
 /** A duration as the trip screens write it: 2u 5m, 3m 7s, 42s. */
@@ -197,14 +199,15 @@ function HalveerBlok({ state, onHalveer }: { state: PlayerState; onHalveer: () =
 }
 
 function resultaatTitel(r: SessionResult): string {
-  const n = r.soorten.length;
-  if (r.isBigDay) return `BIG DAY: ${n} soorten!`;
+  const soorten = aantal(r.soorten.length, "soort", "soorten");
+  if (r.isBigDay) return `BIG DAY: ${soorten}!`;
   const activiteit = Activiteit.byId(r.methode);
-  return activiteit ? `${activiteit.naam}: ${n} soorten!` : `Je hebt ${n} soorten gespot!`;
+  return activiteit ? `${activiteit.naam}: ${soorten}!` : `Je hebt ${soorten} gespot!`;
 }
 
 function plaatsLabel(r: SessionResult): string {
-  return r.isBigDay ? `${r.duurLabel} \u00b7 heel Nederland` : `${r.duurLabel} in ${r.provincie}`;
+  // A Big Day is 24 hours in the chosen province, as the engine rolls it.
+  return `${r.duurLabel} in ${r.provincie}`;
 }
 
 interface ResultaatProps {
@@ -230,6 +233,32 @@ export function ResultaatKnoppen({ state, onTerug }: { state: PlayerState; onTer
   );
 }
 
+interface KlasseGroep {
+  readonly klasse: number;
+  /** Each bird with its place in the result's list, the key of its revealed state. */
+  readonly vogels: readonly { vogel: SpottedBird; index: number }[];
+}
+
+/** The spotted birds by rarity class, rarest first; within a class the result's own order. */
+export function perKlasse(soorten: readonly SpottedBird[]): KlasseGroep[] {
+  const groepen = new Map<number, { vogel: SpottedBird; index: number }[]>();
+  soorten.forEach((vogel, index) => {
+    const k = vogel.soort.klasse;
+    const klasse = k >= 1 && k <= 4 ? k : 0;
+    let groep = groepen.get(klasse);
+    if (!groep) {
+      groep = [];
+      groepen.set(klasse, groep);
+    }
+    groep.push({ vogel, index });
+  });
+  // Unknown classes (shown as "?") come last.
+  return [4, 3, 2, 1, 0].flatMap((klasse) => {
+    const vogels = groepen.get(klasse);
+    return vogels ? [{ klasse, vogels }] : [];
+  });
+}
+
 export function SessieResultaatView({ resultaat, state, onTerug }: ResultaatProps) {
   const [onthuld, zetOnthuld] = useState<ReadonlySet<number>>(() => new Set());
   const r = resultaat;
@@ -250,6 +279,10 @@ export function SessieResultaatView({ resultaat, state, onTerug }: ResultaatProp
   }
 
   const lifers = r.soorten.filter((b) => b.lifer).length;
+  const verstopt = r.soorten.some((b, i) => b.lifer && !onthuld.has(i));
+  // Many achievements in one trip (a Big Day) get one badge, so the list keeps its room.
+  const veelAchievements = r.nieuweAchievements.length > 2;
+  const onthulAlles = () => zetOnthuld(new Set(r.soorten.map((_, i) => i)));
   return (
     <section class="sessie-resultaat" aria-label="Resultaat van de tocht">
       <div class="resultaat-kaart">
@@ -268,55 +301,58 @@ export function SessieResultaatView({ resultaat, state, onTerug }: ResultaatProp
         {r.levelOmhoog || r.nieuweAchievements.length > 0 ? (
           <div class="badges">
             {r.levelOmhoog ? resultBadge(`🎉 Level Up \u2192 ${r.level}`, 0xffffc107) : null}
-            {r.nieuweAchievements.map((titel) => (
-              <span key={titel}>{resultBadge(`🏅 ${titel}`, 0xffffab40)}</span>
-            ))}
+            {veelAchievements ? (
+              <span>{resultBadge(`🏅 ${r.nieuweAchievements.length} achievements`, 0xffffab40)}</span>
+            ) : (
+              r.nieuweAchievements.map((titel) => (
+                <span key={titel}>{resultBadge(`🏅 ${titel}`, 0xffffab40)}</span>
+              ))
+            )}
           </div>
         ) : null}
+        {veelAchievements ? <p class="achievement-namen">{r.nieuweAchievements.join(" \u00b7 ")}</p> : null}
       </div>
-      <ul class="soorten-lijst" aria-label="Gespotte soorten">
-        {r.soorten.map((b, i) => (
-          <li key={b.soort.naam}>
-            <Kruisfade sleutel={b.lifer && !onthuld.has(i) ? `verstopt-${i}` : `zichtbaar-${i}`}>
-              {b.lifer && !onthuld.has(i) ? (
-                <button
-                  type="button"
-                  class="verstopte-rij"
-                  aria-label="Lifer, tik om te onthullen"
-                  onClick={() => zetOnthuld((s) => new Set(s).add(i))}
-                >
-                  <BlurRevealOverlay
-                    tint={rarityKleur(b.soort.klasse)}
-                    tintAlfa={0.3}
-                    label={pixelLabel(rarityKleur(b.soort.klasse))}
-                  >
-                    <SoortRij vogel={b} />
-                  </BlurRevealOverlay>
-                </button>
-              ) : (
-                <SoortRij vogel={b} />
-              )}
-            </Kruisfade>
-          </li>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the list scrolls on its own and is scrolled by keyboard */}
+      <section class="soorten-lijst" aria-label="Gespotte soorten" tabIndex={0}>
+        {perKlasse(r.soorten).map((groep) => (
+          <div key={groep.klasse} class="klasse-groep">
+            <h3 class="klasse-kop">
+              <span class="klasse-streep" style={{ background: kleurCss(rarityKleur(groep.klasse)) }} />
+              {`${groep.vogels[0]?.vogel.soort.rarityLabel ?? "?"} \u00b7 ${groep.vogels.length}`}
+            </h3>
+            <ul aria-label={groep.vogels[0]?.vogel.soort.rarityLabel ?? "?"}>
+              {groep.vogels.map(({ vogel: b, index: i }) => (
+                <li key={b.soort.naam}>
+                  <Kruisfade sleutel={b.lifer && !onthuld.has(i) ? `verstopt-${i}` : `zichtbaar-${i}`}>
+                    {b.lifer && !onthuld.has(i) ? (
+                      <button
+                        type="button"
+                        class="verstopte-rij"
+                        aria-label="Lifer, tik om te onthullen"
+                        onClick={() => zetOnthuld((s) => new Set(s).add(i))}
+                      >
+                        <BlurRevealOverlay
+                          tint={rarityKleur(b.soort.klasse)}
+                          tintAlfa={0.3}
+                          label={pixelLabel(rarityKleur(b.soort.klasse))}
+                        >
+                          <SoortRij vogel={b} />
+                        </BlurRevealOverlay>
+                      </button>
+                    ) : (
+                      <SoortRij vogel={b} />
+                    )}
+                  </Kruisfade>
+                </li>
+              ))}
+            </ul>
+          </div>
         ))}
-      </ul>
+      </section>
+      {verstopt ? (
+        <PixelButton label="ALLES ONTHULLEN" kleur={Palet.blad} compact onPress={onthulAlles} />
+      ) : null}
       {knoppen}
     </section>
-  );
-}
-
-function SoortRij({ vogel }: { vogel: SpottedBird }) {
-  const kleur = rarityKleur(vogel.soort.klasse);
-  return (
-    <div class="soort-rij">
-      <span class="klasse-bol" style={{ background: kleurCss(kleur) }} aria-hidden="true">
-        {vogel.soort.klasse}
-      </span>
-      <span class="soort-teksten">
-        <span class="soort-naam">{vogel.soort.naam}</span>
-        <span class="soort-klasse">{vogel.soort.rarityLabel}</span>
-      </span>
-      <span class="soort-eind">{vogel.lifer ? resultBadge("LIFER", 0xffffc107, { small: true }) : null}</span>
-    </div>
   );
 }

@@ -39,6 +39,15 @@ function bigDayDocument(): Record<string, unknown> {
   });
 }
 
+/** Closes every banner on screen and in line, for a picture of what lies under them. */
+async function sluitBanners(page: Page): Promise<void> {
+  const sluit = page.getByTestId("top-melding").getByRole("button", { name: "Melding sluiten" });
+  while ((await sluit.count()) > 0) {
+    await sluit.first().click();
+    await page.waitForTimeout(350);
+  }
+}
+
 /** A trip that ended an hour ago; the game completes it as it starts, on the real clock. */
 function afgelopenTocht(velden: Record<string, unknown>): Record<string, unknown> {
   const nu = Date.now();
@@ -139,3 +148,56 @@ test.describe("banners on the real clock", () => {
     ).toBe(3);
   });
 });
+
+for (const maat of [
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+]) {
+  test.describe(`the result of a Big Day of 150 species at ${maat.width}×${maat.height}`, () => {
+    test.use({ viewport: maat });
+
+    test("summary and every button stay in view, the list scrolls inside, ALLES ONTHULLEN shows every lifer", async ({
+      page,
+    }) => {
+      await startOpEchteKlok(
+        page,
+        bigDayDocument(),
+        staat(afgelopenTocht({ tochtMethode: "bigday", tochtUren: 24, tochtProvincie: "Zeeland" })),
+      );
+      await page.getByRole("button", { name: /^Big Day voorbij/ }).click();
+      await expect(page.getByRole("heading", { name: "BIG DAY: 150 soorten!" })).toBeVisible();
+      await sluitBanners(page);
+      await expect(page.getByText("Big Day in Zeeland")).toBeVisible();
+      const lijst = page.getByRole("region", { name: "Gespotte soorten" });
+      await expect(lijst.getByRole("heading")).toHaveText([
+        "Zeldzaam · 50",
+        "Vrij Algemeen · 50",
+        "Algemeen · 50",
+      ]);
+      const verstopt = page.getByRole("button", { name: "Lifer, tik om te onthullen" });
+      await expect(verstopt).toHaveCount(150);
+      for (const knop of ["ALLES ONTHULLEN", "NOG EEN KEER", "TERUG NAAR KAART"])
+        await expect(page.getByRole("button", { name: knop })).toBeInViewport({ ratio: 1 });
+      expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBeLessThanOrEqual(
+        maat.height,
+      );
+      await page.waitForTimeout(400);
+      await foto(page, `resultaat-big-day-${maat.width}`);
+
+      // One by one still works; then the rest at once.
+      await verstopt.first().click();
+      await expect(verstopt).toHaveCount(149);
+      await page.getByRole("button", { name: "ALLES ONTHULLEN" }).click();
+      await expect(verstopt).toHaveCount(0);
+      await expect(page.getByRole("button", { name: "ALLES ONTHULLEN" })).toHaveCount(0);
+      // The cross-fade keeps the covered copy for its 350 ms.
+      await page.waitForTimeout(400);
+      await expect(lijst.getByText("Soort 3-01", { exact: true })).toBeVisible();
+      await lijst.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await expect(lijst.getByText("Soort 1-50", { exact: true })).toBeInViewport();
+      await expect(page.getByRole("button", { name: "TERUG NAAR KAART" })).toBeInViewport({ ratio: 1 });
+      await page.waitForTimeout(400);
+      await foto(page, `resultaat-onthuld-${maat.width}`);
+    });
+  });
+}

@@ -1,0 +1,29 @@
+// One row of a trip result's species list: the class disc, the name with its rarity, and a lifer tag.
+// Kept apart so the row can grow (a portrait, say) without touching the list around it.
+import type { SpottedBird } from "../game/engine/game_engine";
+import { kleurCss } from "./palet";
+import { rarityKleur } from "./rarity_stijl";
+
+const LIFER_GEEL = 0xffffc107;
+
+export function SoortRij({ vogel }: { vogel: SpottedBird }) {
+  const kleur = rarityKleur(vogel.soort.klasse);
+  return (
+    <div class="soort-rij">
+      <span class="klasse-bol" style={{ background: kleurCss(kleur) }} aria-hidden="true">
+        {vogel.soort.klasse}
+      </span>
+      <span class="soort-teksten">
+        <span class="soort-naam">{vogel.soort.naam}</span>
+        <span class="soort-klasse">{vogel.soort.rarityLabel}</span>
+      </span>
+      <span class="soort-eind">
+        {vogel.lifer ? (
+          <span class="result-badge klein" style={{ background: kleurCss(LIFER_GEEL) }}>
+            LIFER
+          </span>
+        ) : null}
+      </span>
+    </div>
+  );
+}
