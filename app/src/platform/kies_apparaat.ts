@@ -1,26 +1,12 @@
 // The one place that picks the device layer: the Android set inside the Capacitor app, the web set elsewhere.
-import { type LevensBron, webLevenscyclus } from "../ui/levenscyclus";
-import type { AppSysteem } from "./app_systeem";
+import { webLevenscyclus } from "../ui/levenscyclus";
 import { WebAppSysteem } from "./app_systeem_web";
-import { type Apparaat, zetApparaat } from "./apparaat";
+import { type ApparaatSet, zetApparaat } from "./apparaat";
 import { WebAssets } from "./assets_web";
-import type { BeveiligdeOpslag } from "./beveiligde_opslag";
 import { WebBeveiligdeOpslag } from "./beveiligde_opslag_web";
-import type { HttpClient } from "./http";
 import { FetchHttp } from "./http_fetch";
-import type { MeldingDienst } from "./meldingen";
 import { WebMeldingen } from "./meldingen_web";
 import { WebVoorkeuren } from "./voorkeuren_web";
-
-/** Every device facility the game uses, from one platform. */
-export interface ApparaatSet extends Apparaat {
-  soort: "web" | "android";
-  beveiligd: BeveiligdeOpslag;
-  http: HttpClient;
-  meldingen: MeldingDienst;
-  levenscyclus: LevensBron;
-  systeem: AppSysteem;
-}
 
 interface CapacitorBrug {
   isNativePlatform?: () => boolean;
