@@ -1,52 +1,46 @@
-// Reading request bodies: JSON only, strict, no prototype keys; an empty body (a bodiless DELETE) is no body.
-import type { FastifyInstance } from "fastify";
+// Reading request bodies: JSON only, parsed by Fastify's own parser with its protection against prototype keys
+// (the server's onProtoPoisoning and onConstructorPoisoning); an empty body (a bodiless DELETE) is no body.
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { ApiFout, MELDING } from "./fouten";
 
-const VERBODEN = new Set(["__proto__", "constructor"]);
+type Parser = ReturnType<FastifyInstance["getDefaultJsonParser"]>;
 
-/** The first key anywhere in the value that could reach an object's prototype, or undefined. */
-export function verbodenSleutel(waarde: unknown): string | undefined {
-  const stapel: unknown[] = [waarde];
-  while (stapel.length > 0) {
-    const v = stapel.pop();
-    if (typeof v !== "object" || v === null) continue;
-    if (Array.isArray(v)) {
-      for (const x of v) if (typeof x === "object" && x !== null) stapel.push(x);
-      continue;
-    }
-    for (const k of Object.keys(v)) {
-      if (VERBODEN.has(k)) return k;
-      const x = (v as Record<string, unknown>)[k];
-      if (typeof x === "object" && x !== null) stapel.push(x);
-    }
-  }
-  return undefined;
+/** Whether the parser takes the text; Fastify's parser answers before it returns. */
+function leest(parser: Parser, req: FastifyRequest, tekst: string): boolean {
+  let gelukt = false;
+  parser(req, tekst, (fout) => {
+    gelukt = !fout;
+  });
+  return gelukt;
 }
 
-// A key can only come out as one of these if the text holds it as it is or spelled with a \u escape: without
-// either, the walk over the value is skipped (so a large sync is not walked value by value).
-const MOGELIJK_VERBODEN = /__proto__|constructor|\\u/;
-
 export function installeerJsonParser(app: FastifyInstance): void {
+  const opProto = app.initialConfig.onProtoPoisoning ?? "error";
+  const opConstructor = app.initialConfig.onConstructorPoisoning ?? "error";
+  const parser = app.getDefaultJsonParser(opProto, opConstructor);
+  // Fastify's parser answers every refusal alike: only a refused body is read again, to name what was refused.
+  const alleenProto = app.getDefaultJsonParser(opProto, "ignore");
+
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser("application/json", { parseAs: "string" }, (_req, body, done) => {
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (req, body, done) => {
     const tekst = body as string;
     if (!/\S/.test(tekst)) {
       done(null, undefined);
       return;
     }
-    let waarde: unknown;
-    try {
-      waarde = JSON.parse(tekst);
-    } catch {
-      done(new ApiFout(400, MELDING.ongeldigeJson), undefined);
-      return;
-    }
-    const sleutel = MOGELIJK_VERBODEN.test(tekst) ? verbodenSleutel(waarde) : undefined;
-    if (sleutel !== undefined) {
-      done(new ApiFout(400, MELDING.verbodenSleutel(sleutel)), undefined);
-      return;
-    }
-    done(null, waarde);
+    parser(req, tekst, (fout, waarde) => {
+      if (!fout) {
+        done(null, waarde);
+        return;
+      }
+      let melding: string;
+      try {
+        JSON.parse(tekst);
+        melding = MELDING.verbodenSleutel(leest(alleenProto, req, tekst) ? "constructor" : "__proto__");
+      } catch {
+        melding = MELDING.ongeldigeJson;
+      }
+      done(new ApiFout(400, melding), undefined);
+    });
   });
 }
