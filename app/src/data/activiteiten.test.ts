@@ -3,10 +3,12 @@ import { Activiteit } from "./activiteiten";
 
 describe("the activity catalogue", () => {
   it("holds the three activities in order with their fixed numbers", () => {
-    expect(Activiteit.alle.map((a) => [a.id, a.uren, a.vereistLevel, a.rollsFactor])).toEqual([
-      ["zeetocht", 6, 20, 1.0],
-      ["vogelhut", 12, 25, 1.0],
-      ["excursie", 4, 30, 1.5],
+    expect(
+      Activiteit.alle.map((a) => [a.id, a.uren, a.vereistLevel, a.rollsFactor, a.thema.habitat]),
+    ).toEqual([
+      ["zeetocht", 6, 20, 1.0, "zee"],
+      ["vogelhut", 12, 25, 1.0, "moeras"],
+      ["excursie", 4, 30, 1.5, undefined],
     ]);
   });
 

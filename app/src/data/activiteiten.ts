@@ -1,4 +1,5 @@
 // The fixed catalogue of special trip kinds (sea trip, hide, excursion) and the harbours of the sea trip.
+import type { TochtThema } from "../game/engine/tocht_thema";
 
 /** A departure harbour of the sea trip. */
 export class Vertrekplek {
@@ -19,7 +20,7 @@ export class Activiteit {
     readonly uren: number,
     readonly vereistLevel: number,
     readonly icoon: ActiviteitIcoon,
-    readonly thema: string | undefined, // habitat tag; no rule reads it
+    readonly thema: TochtThema, // the habitat its draws favour and its extra rolls per class
     readonly rollsFactor: number, // multiplier on the rolls of every class
     readonly vertrekplekken: readonly Vertrekplek[] | undefined, // when present the trip starts from one of these
   ) {}
@@ -55,33 +56,33 @@ const ACTIVITEITEN: readonly Activiteit[] = [
   new Activiteit(
     "zeetocht",
     "Zeetocht",
-    "Vaar mee de zee op vanuit één van de vijf havens. Straks met extra kans op zeevogels, die soortendata komt eraan.",
+    "Vaar mee de zee op vanuit één van de vijf havens: vooral zeevogels van het seizoen, zoals Jan-van-gent, jagers, alken en pijlstormvogels.",
     6,
     20,
     "boot",
-    "zee",
+    { habitat: "zee", aandeel: 0.85, klasseFactor: { 2: 1.5, 3: 2 } },
     1.0,
     HAVENS,
   ),
   new Activiteit(
     "vogelhut",
     "Vogelhut",
-    "Een hele dag stil in de hut. Straks met extra kans op bosvogels, die soortendata komt eraan.",
+    "Een hele dag stil in de hut aan het moeras: vooral moerasvogels, zoals Roerdomp, Waterral, Baardman en Blauwborst.",
     12,
     25,
     "hut",
-    "bos",
+    { habitat: "moeras", aandeel: 0.7, klasseFactor: { 2: 1.2, 3: 1.5 } },
     1.0,
     undefined,
   ),
   new Activiteit(
     "excursie",
     "Excursie",
-    "Met de bus en een gids het veld in: meer kans op heel veel vogels.",
+    "Met de bus en een gids het veld in: meer kans op heel veel vogels, en vooral op vrij algemene en zeldzame soorten.",
     4,
     30,
     "bus",
-    undefined,
+    { habitat: undefined, aandeel: 0, klasseFactor: { 2: 1.4, 3: 1.8 } },
     1.5,
     undefined,
   ),

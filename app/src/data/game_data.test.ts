@@ -30,8 +30,10 @@ describe("records from JSON", () => {
       klasse: 1.9,
       kans: { "1": 10.7, "12": 3 },
       provincies: { Utrecht: { klasse: 2.2, kans: 40.9 }, Zeeland: { klasse: 3 } },
+      habitats: ["stad", "bos"],
     });
     expect(s.naam).toBe("Merel");
+    expect([...s.habitats]).toEqual(["stad", "bos"]);
     expect(s.klasse).toBe(1);
     expect([...s.kans]).toEqual([
       [1, 10],
@@ -43,10 +45,11 @@ describe("records from JSON", () => {
     expect(s.provincies.get("Zeeland")?.kans).toBe(0);
   });
 
-  it("a species without kans or provincies has empty maps", () => {
+  it("a species without kans, provincies or habitats (an older document) has empty ones", () => {
     const s = Species.fromJson({ naam: "Kwak", klasse: 3 });
     expect(s.kans.size).toBe(0);
     expect(s.provincies.size).toBe(0);
+    expect(s.habitats.size).toBe(0);
     expect(Array.from({ length: 12 }, (_, i) => s.kansIn(i + 1))).toEqual(Array(12).fill(0));
   });
 
@@ -88,6 +91,16 @@ describe("records from JSON", () => {
       "province kans a boolean",
       { naam: "x", klasse: 1, provincies: { Utrecht: { klasse: 1, kans: true } } },
       '"soort.provincies.Utrecht.kans" moet een getal zijn, maar is waar/onwaar',
+    ],
+    [
+      "habitats an object",
+      { naam: "x", klasse: 1, habitats: { zee: 1 } },
+      '"soort.habitats" moet een lijst zijn',
+    ],
+    [
+      "a habitat not a text",
+      { naam: "x", klasse: 1, habitats: ["zee", 2] },
+      '"soort.habitats[1]" moet een tekst zijn',
     ],
     ["not an object", "Merel", '"soort" moet een object zijn, maar is een tekst'],
   ])("a species with %s is refused", (_naam, json, melding) => {
@@ -801,6 +814,8 @@ describe("week rules", () => {
       { week_start: "2026-03-23", quests: [1] },
       { week_start: "2026-03-30", quests: [9], twitch: ["Dodo"] },
       { week_start: "2026-10-19", quests: [] },
+      { week_start: "2026-05-18", twitch: ["Roze Spreeuw", "Merel", "Steppekiekendief"] },
+      { week_start: "2026-01-12", twitch: ["Dodo"] },
     ],
   });
   const namen = (l: readonly { naam: string }[]) => l.map((s) => s.naam);
@@ -824,14 +839,17 @@ describe("week rules", () => {
     }
   });
 
+  // Roze Spreeuw is about in May and June, Steppekiekendief from December to February.
   it.each([
-    ["a week rule lists the twitch species", new Date(2026, 2, 25), ["Roze Spreeuw"]],
+    ["a week rule lists the twitch species about then", new Date(2026, 4, 20), ["Roze Spreeuw"]],
+    ["a listed bird out of its season is not offered", new Date(2026, 2, 25), []],
     [
-      "a list naming no class-4 species gives all",
-      new Date(2026, 2, 31),
-      ["Roze Spreeuw", "Steppekiekendief"],
+      "a list naming no class-4 species gives all about that month",
+      new Date(2026, 0, 14),
+      ["Steppekiekendief"],
     ],
-    ["no rule gives all", new Date(2026, 5, 1), ["Roze Spreeuw", "Steppekiekendief"]],
+    ["no rule gives all about that month", new Date(2026, 5, 1), ["Roze Spreeuw"]],
+    ["no rule in winter", new Date(2026, 11, 1), ["Steppekiekendief"]],
   ])("twitchbareSoorten: %s", (_naam, datum, verwacht) => {
     expect(namen(data.twitchbareSoorten(datum))).toEqual(verwacht);
   });

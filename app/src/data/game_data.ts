@@ -99,6 +99,8 @@ export class ProvincieKans {
   }
 }
 
+const GEEN_HABITATS: ReadonlySet<string> = new Set();
+
 /** One bird species; its name is its identity everywhere. */
 export class Species {
   constructor(
@@ -106,6 +108,7 @@ export class Species {
     readonly klasse: number, // own rarity class 1..4
     readonly kans: ReadonlyMap<number, number>, // month 1..12 → chance; available in months with a value ≥ 1
     readonly provincies: ReadonlyMap<string, ProvincieKans>,
+    readonly habitats: ReadonlySet<string> = GEEN_HABITATS, // where it lives; a document without them has none
   ) {}
 
   kansIn(maand: number): number {
@@ -144,7 +147,11 @@ export class Species {
     for (const provincie in provJson) {
       provincies.set(provincie, ProvincieKans._uit(provJson[provincie], provPad, provincie));
     }
-    return new Species(naam, klasse, kans, provincies);
+    const habPad = padVan(pad, "habitats");
+    const habJson = optioneel(o["habitats"], habPad, leesLijst);
+    const habitats =
+      habJson === undefined ? GEEN_HABITATS : new Set(habJson.map((h, i) => leesTekst(h, padVan(habPad, i))));
+    return new Species(naam, klasse, kans, provincies, habitats);
   }
 }
 
@@ -790,9 +797,13 @@ export class GameData {
     return this._d.twitchen.get(String(klem(uren, 1, this.twitchenMaxUur))) ?? 0;
   }
 
-  /** The class-4 species; narrowed to the week's "twitch" list when that names any of them. */
+  /**
+   * The class-4 species about in datum's month; narrowed to the week's "twitch" list when that names any of
+   * them, so a twitch never goes after a bird out of its season.
+   */
   twitchbareSoorten(datum: Date): Species[] {
-    const alle = this.zeerZeldzaamLijst;
+    const maand = datum.getMonth() + 1;
+    const alle = this.zeerZeldzaamLijst.filter((s) => s.kansIn(maand) >= 1);
     const twitch = this._weekRegel(datum)?.["twitch"];
     if (!Array.isArray(twitch) || twitch.length === 0) return alle;
     const namen = new Set(twitch.map((n) => String(n)));

@@ -49,6 +49,7 @@ export async function voltooiVogeltocht(
         levenslijst: new Map(state.levenslijst),
         pity4: state.pity4,
         rollsFactor: Activiteit.byId(methode)?.rollsFactor ?? 1.0,
+        thema: Activiteit.byId(methode)?.thema,
         beloningMinuten: minuten >= 1 ? minuten : uren * 60,
       }),
     );

@@ -1,6 +1,7 @@
 // The trip and twitch simulation: one trip's input and a random source in, its outcome out; no state is touched.
 import { GameData, rondAf, type Species } from "../../data/game_data";
 import type { Willekeur } from "../../models/willekeur";
+import { type TochtThema, themaKandidaten, trekKandidaat } from "./tocht_thema";
 
 /** The input of one trip, built by the completion step from the player state. */
 export class SessieInvoer {
@@ -13,6 +14,7 @@ export class SessieInvoer {
   readonly levenslijst: ReadonlyMap<string, number>; // only the names are read
   readonly pity4: number;
   readonly rollsFactor: number; // 1.0 for every trip that is not an activity
+  readonly thema: TochtThema | undefined; // an activity's habitat and extra rolls per class
   readonly beloningMinuten: number; // the minutes paid for by the time money
 
   constructor(v: {
@@ -25,6 +27,7 @@ export class SessieInvoer {
     levenslijst: ReadonlyMap<string, number>;
     pity4: number;
     rollsFactor?: number;
+    thema?: TochtThema | undefined;
     beloningMinuten?: number;
   }) {
     this.level = v.level;
@@ -36,6 +39,7 @@ export class SessieInvoer {
     this.levenslijst = v.levenslijst;
     this.pity4 = v.pity4;
     this.rollsFactor = v.rollsFactor ?? 1.0;
+    this.thema = v.thema;
     this.beloningMinuten = v.beloningMinuten ?? (v.minuten >= 1 ? v.minuten : v.uren * 60);
   }
 
@@ -197,8 +201,9 @@ export class GameEngine {
 
     for (let k = 1; k <= 4; k++) {
       let n = this.data.rolls(invoer.provincie, k, duurKey);
-      if (invoer.rollsFactor !== 1.0 && n > 0) {
-        const x = n * invoer.rollsFactor;
+      const factor = invoer.rollsFactor * (invoer.thema?.klasseFactor[k] ?? 1.0);
+      if (factor !== 1.0 && n > 0) {
+        const x = n * factor;
         const heel = Math.floor(x);
         const d = this.random.nextDouble();
         n = d < x - heel ? heel + 1 : heel;
@@ -207,9 +212,11 @@ export class GameEngine {
 
       const { kandidaten, kansen, bereik } = klassePool(this.data, invoer, k);
       if (kandidaten.length === 0) continue;
+      const themaIndices = themaKandidaten(kandidaten, invoer.thema);
+      const aandeel = invoer.thema?.aandeel ?? 0;
 
       for (let i = 0; i < n; i++) {
-        const index = this.random.nextInt(kandidaten.length);
+        const index = trekKandidaat(this.random, kandidaten.length, themaIndices, aandeel);
         const r = this.random.nextInt(bereik) + 1;
         if (r > (kansen[index] ?? 0)) continue;
         const s = kandidaten[index]!;

@@ -1,6 +1,7 @@
 // The engine on the shipped game-data document, seeded: the odds a player meets are the odds the rules promise.
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { Activiteit } from "../../data/activiteiten";
 import { GameData } from "../../data/game_data";
 import { gezaaideWillekeur } from "../../models/willekeur";
 import { GameEngine, SessieInvoer } from "./game_engine";
@@ -63,5 +64,65 @@ describe("twitching", () => {
         }
       }
     }
+  });
+});
+
+describe("activities", () => {
+  const zee = Activiteit.byId("zeetocht")!;
+  const hut = Activiteit.byId("vogelhut")!;
+  const bus = Activiteit.byId("excursie")!;
+
+  /** Share of observations from species of the habitat, and class-2/3 species per trip, over many trips. */
+  function meet(
+    v: { provincie: string; maand: number; uren: number; activiteit?: Activiteit },
+    habitat: string,
+  ) {
+    const engine = new GameEngine(gezaaideWillekeur(2026), data);
+    let vanHabitat = 0;
+    let alle = 0;
+    let klasse23 = 0;
+    const N = 300;
+    for (let i = 0; i < N; i++) {
+      const invoer = new SessieInvoer({
+        ...tocht({ provincie: v.provincie, uren: v.uren, maand: v.maand, pity4: 0 }),
+        gekochteItems: new Set<string>(),
+        levenslijst: new Map<string, number>(),
+        rollsFactor: v.activiteit?.rollsFactor ?? 1.0,
+        thema: v.activiteit?.thema,
+      });
+      for (const b of engine.run(invoer).soorten) {
+        alle += b.aantal;
+        if (b.soort.habitats.has(habitat)) vanHabitat += b.aantal;
+        if (b.soort.klasse === 2 || b.soort.klasse === 3) klasse23++;
+      }
+    }
+    return { aandeel: vanHabitat / alle, klasse23: klasse23 / N };
+  }
+
+  it.each([
+    ["Noord-Holland", 9],
+    ["Zeeland", 1],
+    ["Groningen", 5],
+  ])(
+    "a sea trip from %s in month %i finds mostly sea birds, a walk of the same length does not",
+    (provincie, maand) => {
+      const opZee = meet({ provincie, maand, uren: zee.uren, activiteit: zee }, "zee");
+      const wandeling = meet({ provincie, maand, uren: zee.uren }, "zee");
+      expect(opZee.aandeel).toBeGreaterThan(0.6);
+      expect(wandeling.aandeel).toBeLessThan(0.35);
+    },
+  );
+
+  it("a day in the hide finds mostly marsh birds", () => {
+    const inDeHut = meet({ provincie: "Flevoland", maand: 5, uren: hut.uren, activiteit: hut }, "moeras");
+    const wandeling = meet({ provincie: "Flevoland", maand: 5, uren: hut.uren }, "moeras");
+    expect(inDeHut.aandeel).toBeGreaterThan(0.5);
+    expect(inDeHut.aandeel).toBeGreaterThan(wandeling.aandeel + 0.2);
+  });
+
+  it("an excursion brings more class-2 and class-3 species than a walk of the same length", () => {
+    const metDeBus = meet({ provincie: "Utrecht", maand: 5, uren: bus.uren, activiteit: bus }, "bos");
+    const wandeling = meet({ provincie: "Utrecht", maand: 5, uren: bus.uren }, "bos");
+    expect(metDeBus.klasse23).toBeGreaterThan(wandeling.klasse23 * 1.6);
   });
 });
