@@ -26,6 +26,7 @@ import {
   toonAankondiging,
 } from "./ui/tocht_aankondigingen";
 import { TochtWatcher } from "./ui/tocht_watcher";
+import { UpdateMelding, webUpdateOmgeving } from "./ui/update_melding";
 import { NavigatorHost } from "./widgets/navigator";
 import { Palet } from "./widgets/palet";
 import { PixelButton } from "./widgets/pixel_button";
@@ -251,11 +252,12 @@ function TiravelApp() {
     };
   }, [state]);
 
-  // The offline worker comes after the start, whichever way it ended.
+  // The offline worker comes after the start, whichever way it ended; a new version it finds waits for the
+  // player's word.
   const klaar = opstart.fase !== "laden";
   useEffect(() => {
-    if (klaar) registreerWerkerLater();
-  }, [klaar]);
+    if (klaar) registreerWerkerLater(new UpdateMelding(webUpdateOmgeving(state)));
+  }, [klaar, state]);
 
   const home =
     opstart.fase === "laden" ? (

@@ -105,6 +105,11 @@ export class Navigator {
     return this.stapel.length;
   }
 
+  /** Whether a dialog is open anywhere on the stack. */
+  get heeftDialoog(): boolean {
+    return this.stapel.some((i) => i.soort === "dialoog");
+  }
+
   /** For the host: the entries to draw and whether to draw them. */
   get _stapel(): readonly Invoer[] {
     return this.stapel;
