@@ -1,5 +1,8 @@
-import { describe, expect, it } from "vitest";
-import { KIJK_MS, UpdateMelding, type UpdateOmgeving } from "./update_melding";
+import { afterEach, describe, expect, it } from "vitest";
+import type { SpelerStand } from "../data/speler_stand";
+import { Navigator } from "../widgets/navigator";
+import { navigatorKey } from "../widgets/top_melding";
+import { KIJK_MS, UpdateMelding, type UpdateOmgeving, webUpdateOmgeving } from "./update_melding";
 
 /** A screen with a banner area and a ticking clock; `vrij` is what the game would report right now. */
 class Scherm implements UpdateOmgeving {
@@ -118,5 +121,39 @@ describe("the new-version banner", () => {
     expect(herladen).toEqual(["herlaad"]);
     expect(scherm.getoond.size).toBe(0);
     expect(scherm.tikt).toBe(false);
+  });
+});
+
+describe("when the game's screen is free for a reload", () => {
+  const resultaat = {} as NonNullable<SpelerStand["resultaat"]>;
+  const twitch = {} as NonNullable<SpelerStand["twitchResultaat"]>;
+
+  afterEach(() => {
+    navigatorKey.current = null;
+  });
+
+  it.each([
+    { naam: "the home screen", dialoog: false, scherm: false, stand: {}, vrij: true },
+    { naam: "another screen on top", dialoog: false, scherm: true, stand: {}, vrij: true },
+    { naam: "an open dialog", dialoog: true, scherm: false, stand: {}, vrij: false },
+    { naam: "a trip's result on screen", dialoog: false, scherm: false, stand: { resultaat }, vrij: false },
+    {
+      naam: "a twitch's result on screen",
+      dialoog: false,
+      scherm: false,
+      stand: { twitchResultaat: twitch },
+      vrij: false,
+    },
+  ])("$naam: $vrij", ({ dialoog, scherm, stand, vrij }) => {
+    const nav = new Navigator(null);
+    navigatorKey.current = nav;
+    if (scherm) void nav.push(() => null);
+    if (dialoog) void nav.showDialog(() => null);
+    const omgeving = webUpdateOmgeving({ resultaat: undefined, twitchResultaat: undefined, ...stand });
+    expect(omgeving.isVrij()).toBe(vrij);
+  });
+
+  it("is not free before the app frame exists", () => {
+    expect(webUpdateOmgeving({ resultaat: undefined, twitchResultaat: undefined }).isVrij()).toBe(false);
   });
 });
