@@ -104,6 +104,25 @@ describe("serverSync", () => {
     expect(t.meldingen).toBe(2);
   });
 
+  it("sends a life list the server takes: no empty or over-long names, at most its cap", async () => {
+    const t = new Toestel();
+    t.state.naam = "Grote Lijst";
+    const extra = Array.from({ length: 1100 }, (_, i) => [`Oude soort ${i}`, 1] as const);
+    t.state.levenslijst = new Map([["", 1], ["x".repeat(65), 1], ["Merel", 2], ...extra]);
+    expect(await t.state.serverSync(t.client)).toBeUndefined();
+    const rij = await server.database.kysely
+      .selectFrom("speler_soorten")
+      .innerJoin("spelers", "spelers.id", "speler_soorten.speler_id")
+      .select("soorten")
+      .where("spelers.uuid", "=", t.client.uuid ?? "")
+      .executeTakeFirstOrThrow();
+    const bewaard = JSON.parse(rij.soorten) as string[];
+    // The species of the current game data go first; the cap leaves out only names it no longer has.
+    expect(bewaard).toHaveLength(1000);
+    expect(bewaard[0]).toBe("Merel");
+    expect(bewaard).not.toContain("");
+  });
+
   it("takes the role the server gives and saves it", async () => {
     const t = await Toestel.speler("Rolwissel");
     await server.zetRol(t.client.uuid ?? "", "tester");
@@ -524,6 +543,25 @@ describe("backup and restore", () => {
     expect(doel.client.uuid).toBe(bron.client.uuid);
     expect(doel.opgeslagen.bank).toBe(345);
     expect((await doel.eigenRij())?.naam).toBe("Back-upper");
+  });
+
+  it("a restore whose save fails leaves the old account whole: its progress, its server account", async () => {
+    const bron = await volleBeheerder("Andere telefoon");
+    const tekst = bron.state.backupJson();
+    const oud = await Toestel.speler("Blijf Ik", { Kievit: 4 });
+    const voor = { document: document(oud.state), opgeslagen: oud.voorkeuren.waarden.get(STATE_KEY) };
+    const account = { uuid: oud.client.uuid, token: oud.client.token, login: oud.client.loginUuid };
+    oud.voorkeuren.faalBijSchrijven = (k) => k === STATE_KEY;
+    expect(await oud.state.importeerBackup(tekst)).toBe(
+      "De backup kon niet worden opgeslagen. Je voortgang is niet veranderd.",
+    );
+    oud.voorkeuren.faalBijSchrijven = null;
+    expect({ document: document(oud.state), opgeslagen: oud.voorkeuren.waarden.get(STATE_KEY) }).toEqual(
+      voor,
+    );
+    expect({ uuid: oud.client.uuid, token: oud.client.token, login: oud.client.loginUuid }).toEqual(account);
+    expect(await oud.state.serverSync(oud.client)).toBeUndefined();
+    expect(await oud.eigenRij()).toMatchObject({ naam: "Blijf Ik", aantalSoorten: 1 });
   });
 
   it("a version 1 backup is migrated and counts as onboarded", async () => {

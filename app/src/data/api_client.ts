@@ -240,6 +240,24 @@ const utf8 = new (globalThis as unknown as { TextDecoder: TextDecoderCtor }).Tex
   fatal: true,
 });
 
+/** What the server takes in a progress sync. */
+export const SYNC_GRENZEN = { soortNaam: 64, soorten: 1000, level: 1_000_000, pity4: 1_000_000_000 } as const;
+
+function binnen(n: number, min: number, max: number): number {
+  return Number.isFinite(n) ? Math.min(Math.max(Math.trunc(n), min), max) : min;
+}
+
+/**
+ * The life list as the server takes it: names that are empty or too long left out, and at most the cap, the
+ * species of the current game data first. Names no longer on the list still go; the server keeps those that
+ * some published document knows.
+ */
+export function syncSoorten(namen: Iterable<string>, bekend: (naam: string) => boolean): string[] {
+  const goed = [...namen].filter((n) => n.length > 0 && n.length <= SYNC_GRENZEN.soortNaam);
+  if (goed.length <= SYNC_GRENZEN.soorten) return goed;
+  return [...goed.filter(bekend), ...goed.filter((n) => !bekend(n))].slice(0, SYNC_GRENZEN.soorten);
+}
+
 export class ApiClient {
   /** The app-wide client, installed by the start-up; absent means no connection. */
   static instance: ApiClient | undefined;
@@ -441,6 +459,7 @@ export class ApiClient {
     await this._request("PATCH", "/spelers/me", { naam });
   }
 
+  /** The species names go as given: `syncSoorten` makes a list the server takes. */
   async syncVoortgang(
     level: number,
     pity4: number,
@@ -448,12 +467,13 @@ export class ApiClient {
     aantalWaarnemingen: number,
     xp: number,
   ): Promise<SyncAntwoord> {
+    // The server refuses numbers outside its bounds; a value beyond them says no more than the bound does.
     const data = await this._data("PUT", "/spelers/me/voortgang", {
       soorten: [...soorten],
-      level,
-      xp,
-      aantal_waarnemingen: aantalWaarnemingen,
-      pity4,
+      level: binnen(level, 1, SYNC_GRENZEN.level),
+      xp: binnen(xp, 0, Number.MAX_SAFE_INTEGER),
+      aantal_waarnemingen: binnen(aantalWaarnemingen, 0, Number.MAX_SAFE_INTEGER),
+      pity4: binnen(pity4, 0, SYNC_GRENZEN.pity4),
     });
     const loginUuid = optioneleTekst(data, "login_uuid");
     const rank = optioneelGetal(data, "rank");

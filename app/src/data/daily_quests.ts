@@ -157,16 +157,41 @@ function genereer(
   return makers.slice(0, n).map((maak, i) => maak(`d${i}`));
 }
 
-function templateMaker(t: JsonObject, waar: string, c: MakerContext): Maker | undefined {
-  const doel = optioneel(t["doel"], `${waar}.doel`, leesTekst);
-  if (!isDailyDoel(doel)) return undefined;
-  const vereist = optioneel(t["vereist"], `${waar}.vereist`, leesTekst);
+export interface DailyTemplate {
+  doel: string | undefined; // a goal the game does not know makes the template unused, not wrong
+  vereist: string | undefined;
+  opties: number[];
+  titel: string;
+  uitleg: string;
+  klasse: number | undefined;
+}
+
+/**
+ * Reads one template of the game data; throws a LeesFout naming the template and its key. The game data checks
+ * every template with it when it is read, so the day's draw never meets one it cannot use.
+ */
+export function leesDailyTemplate(t: JsonObject, waar: string): DailyTemplate {
   const opties = (optioneel(t["doel_aantal_opties"], `${waar}.doel_aantal_opties`, leesLijst) ?? []).map(
-    (o, i) => leesInt(o, `${waar}.doel_aantal_opties[${i}]`),
+    (o, i) => {
+      const pad = `${waar}.doel_aantal_opties[${i}]`;
+      const n = leesInt(o, pad);
+      if (n < 1) throw new LeesFout(`"${pad}" moet minstens 1 zijn, maar is ${n}`);
+      return n;
+    },
   );
-  const titel = optioneel(t["titel"], `${waar}.titel`, leesTekst) ?? "";
-  const uitleg = optioneel(t["uitleg"], `${waar}.uitleg`, leesTekst) ?? "";
-  const klasse = optioneel(t["klasse"], `${waar}.klasse`, leesInt);
+  return {
+    doel: optioneel(t["doel"], `${waar}.doel`, leesTekst),
+    vereist: optioneel(t["vereist"], `${waar}.vereist`, leesTekst),
+    opties,
+    titel: optioneel(t["titel"], `${waar}.titel`, leesTekst) ?? "",
+    uitleg: optioneel(t["uitleg"], `${waar}.uitleg`, leesTekst) ?? "",
+    klasse: optioneel(t["klasse"], `${waar}.klasse`, leesInt),
+  };
+}
+
+function templateMaker(t: JsonObject, waar: string, c: MakerContext): Maker | undefined {
+  const { doel, vereist, opties, titel, uitleg, klasse } = leesDailyTemplate(t, waar);
+  if (!isDailyDoel(doel)) return undefined;
   if (vereist === "provincies" && c.provincies.length === 0) return undefined;
   if (vereist === "twitch" && !c.twitchOntgrendeld) return undefined;
   if (vereist === "bigday" && !c.bigDayBeschikbaar) return undefined;

@@ -15,6 +15,7 @@ import {
 import { apparaat } from "../platform/apparaat";
 import { HAVEN_PROVINCIES } from "./activiteiten";
 import type { ApiClient } from "./api_client";
+import { leesDailyTemplate } from "./daily_quests";
 import { verversVanServer } from "./game_data_refresh";
 import { INGEBOUWDE_QUESTLINE, ingebouwdeQuest, Quest, type QuestLocatie, questLocatieVan } from "./quests";
 
@@ -349,7 +350,11 @@ function leesDailyQuestsSectie(v: unknown): JsonObject {
   const o = optioneel(v, "daily_quests", leesObject) ?? {};
   for (const k of ["aantal_per_dag", "beloning_ct", "bonus_ct"])
     optioneel(o[k], padVan("daily_quests", k), leesGetal);
-  optioneel(o["templates"], "daily_quests.templates", leesLijst);
+  const templates = optioneel(o["templates"], "daily_quests.templates", leesLijst) ?? [];
+  // Checked here like the questline: a template the day's draw cannot use would fail every start.
+  templates.forEach((t, i) => {
+    if (isJsonObject(t)) leesDailyTemplate(t, padVan("daily_quests.templates", i));
+  });
   return o;
 }
 

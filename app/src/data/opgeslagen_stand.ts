@@ -17,7 +17,7 @@ import {
 import { debugLog } from "../models/log";
 import type { Voorkeuren } from "../platform/voorkeuren";
 import { DailyQuest } from "./daily_quests";
-import type { GameData, Species } from "./game_data";
+import { type GameData, Species } from "./game_data";
 import { alsObject, TochtLog, Vriend } from "./stand_records";
 
 export const STATE_KEY = "tiravel_game_state_v2";
@@ -133,10 +133,20 @@ export function bewaarUitkomst(
   return afronding;
 }
 
+/** A species of a kept outcome that the game data no longer has: its name, and its class when that was kept. */
+function nietMeerBekend(naam: string, klasse: number | undefined): Species {
+  return new Species(naam, klasse ?? 0, new Map(), new Map());
+}
+
 export function tochtNaarJson(r: SessionResult): JsonObject {
   return {
     soort: "tocht",
-    soorten: r.soorten.map((b) => ({ naam: b.soort.naam, lifer: b.lifer, aantal: b.aantal })),
+    soorten: r.soorten.map((b) => ({
+      naam: b.soort.naam,
+      klasse: b.soort.klasse,
+      lifer: b.lifer,
+      aantal: b.aantal,
+    })),
     xp: r.xp,
     geld: r.geld,
     levelOmhoog: r.levelOmhoog,
@@ -156,10 +166,11 @@ export function tochtUitJson(o: JsonObject, data: GameData): SessionResult | und
     const soorten: SpottedBird[] = [];
     for (const [i, v] of leesLijst(o["soorten"], "soorten").entries()) {
       const b = leesObject(v, `soorten[${i}]`);
-      // A species the game data no longer knows cannot be shown; what it earned has been counted already.
-      const soort = data._soortenOpNaam.get(leesTekst(b["naam"], "naam"));
-      if (soort)
-        soorten.push(new SpottedBird(soort, leesBool(b["lifer"], "lifer"), leesInt(b["aantal"], "aantal")));
+      // A species that a newer game data no longer knows was still seen: it goes on the life list all the same.
+      const naam = leesTekst(b["naam"], "naam");
+      const soort =
+        data._soortenOpNaam.get(naam) ?? nietMeerBekend(naam, optioneel(b["klasse"], "klasse", leesInt));
+      soorten.push(new SpottedBird(soort, leesBool(b["lifer"], "lifer"), leesInt(b["aantal"], "aantal")));
     }
     return new SessionResult({
       soorten,
@@ -196,8 +207,8 @@ export function twitchUitJson(o: JsonObject, data: GameData): TwitchResult | und
   if (o["soort"] !== "twitch") return undefined;
   try {
     const naam = leesTekst(o["doelsoort"], "doelsoort");
-    const soort: Species | undefined = data._soortenOpNaam.get(naam) ?? data.zeerZeldzaamLijst[0];
-    if (!soort) return undefined;
+    // The target that was seen, even when the game data no longer knows it; never another species in its place.
+    const soort: Species = data._soortenOpNaam.get(naam) ?? nietMeerBekend(naam, 4);
     return new TwitchResult({
       soort,
       gelukt: leesBool(o["gelukt"], "gelukt"),

@@ -277,22 +277,33 @@ export class SpelerStand implements OpgeslagenVelden {
 
   // ---- daily quests ----
 
-  /** Makes today's daily quests when the stored ones are of another day or there are none; saves nothing. */
+  /**
+   * Makes today's daily quests when the stored ones are of another day or there are none; saves nothing. Dailies
+   * that cannot be made never stop a start or a trip completion.
+   */
   _genereerDailysIndienNodig(): boolean {
     const vandaag = this._vandaag;
     if (this.dailyDag === vandaag && this.dailyQuests.length > 0) return false;
     const data = GameData.instance;
     const level = this.level;
     const [jaar, maand, dag] = vandaag.split("-").map(Number) as [number, number, number];
-    this.dailyQuests = DailyQuests.genereer(
-      data.dailyQuestAantalPerDag,
-      this.bigDayBeschikbaar,
-      vandaag,
-      data.maxUrenVoorLevel(level),
-      data.ontgrendeldeProvincies(this.thuisProvincie, level),
-      data.dailyQuestTemplates(new Date(jaar, maand - 1, dag)),
-      level >= data.twitchenVereistLevel,
-    );
+    let quests: DailyQuest[];
+    try {
+      quests = DailyQuests.genereer(
+        data.dailyQuestAantalPerDag,
+        this.bigDayBeschikbaar,
+        vandaag,
+        data.maxUrenVoorLevel(level),
+        data.ontgrendeldeProvincies(this.thuisProvincie, level),
+        data.dailyQuestTemplates(new Date(jaar, maand - 1, dag)),
+        level >= data.twitchenVereistLevel,
+      );
+    } catch {
+      // The game data refuses such templates when it reads them; this is the last guard. The day then has no
+      // dailies, and the next call tries again.
+      quests = [];
+    }
+    this.dailyQuests = quests;
     this.dailyDag = vandaag;
     this.dailyVoortgang = new Map();
     this.dailyVoltooid = new Set();

@@ -11,6 +11,7 @@ const BACKUP_TYPE = "volledige-backup";
 const NIET_GEKOPPELD = "Nog niet met de server gekoppeld.";
 const EIGEN_ACCOUNT = "Dit is je eigen account.";
 const BACKUP_ONLEESBAAR = "Kon de backup niet lezen: ";
+const BACKUP_NIET_OPGESLAGEN = "De backup kon niet worden opgeslagen. Je voortgang is niet veranderd.";
 
 /** The saved state of an account of which only the server's data is known; `load` fills in the rest. */
 function gereduceerdeStand(
@@ -196,15 +197,36 @@ export async function importeerBackup(state: SpelerStand, tekst: string): Promis
   const migreer = backupVersie(doc) < 2;
   const fout = proefLees(state, doc, migreer, true);
   if (fout !== undefined) return BACKUP_ONLEESBAAR + fout;
+  // Every member is replaced, never changed in place: a shallow copy is enough to go back.
+  const voor = { ...state };
+  const terug = () => Object.assign(state, voor);
   state._leesVoortgang(doc, migreer, true);
   state._wisActieveTocht();
   state.resultaat = undefined;
   state.twitchResultaat = undefined;
 
+  // The progress is stored before the device takes the backup's account, so a failing save never leaves the
+  // old account's progress stored while the device acts as the backup's; a failing switch puts both back.
+  try {
+    await state.save();
+  } catch {
+    terug();
+    return BACKUP_NIET_OPGESLAGEN;
+  }
   const server = serverGegevens(doc);
   const client = ApiClient.instance;
-  if (server && client) await client.zetCredentials(server.uuid, server.token, server.loginUuid);
-  await state.save();
+  if (server && client) {
+    const oud = { uuid: client.uuid, token: client.token, loginUuid: client.loginUuid };
+    try {
+      await client.zetCredentials(server.uuid, server.token, server.loginUuid);
+    } catch {
+      terug();
+      await state.save().catch(() => undefined);
+      if (oud.uuid !== undefined && oud.token !== undefined)
+        await client.zetCredentials(oud.uuid, oud.token, oud.loginUuid).catch(() => undefined);
+      return BACKUP_NIET_OPGESLAGEN;
+    }
+  }
   state.notifyListeners();
   return undefined;
 }

@@ -1,7 +1,8 @@
 // The player state's friends and server sync: the sync itself, the friend export and import, and the friend
 // list kept with the server.
 import { isJsonObject, type JsonObject } from "../models/json_lezer";
-import { ApiClient, ApiException, type ServerVriend } from "./api_client";
+import { ApiClient, ApiException, type ServerVriend, syncSoorten } from "./api_client";
+import { GameData } from "./game_data";
 import type { SpelerStand } from "./speler_stand";
 import { alsObject, Vriend } from "./stand_records";
 
@@ -23,10 +24,11 @@ export async function serverSync(state: SpelerStand, client: ApiClient): Promise
       state.serverRol = rol;
     }
     const token = client.token;
+    const bekend = GameData.instance._soortenOpNaam;
     const antwoord = await client.syncVoortgang(
       state.level,
       state.pity4,
-      [...state.levenslijst.keys()],
+      syncSoorten(state.levenslijst.keys(), (n) => bekend.has(n)),
       state.totaalWaarnemingen,
       state.exp,
     );
@@ -82,7 +84,11 @@ export async function importeerVriend(state: SpelerStand, tekst: string): Promis
   if (typeof naam !== "string" || !isJsonObject(soorten)) return "Naam of soorten ontbreekt in de JSON.";
   const telling = new Map<string, number>();
   for (const [soort, n] of Object.entries(soorten)) {
-    if (typeof n === "number") telling.set(soort, Math.trunc(n) + 0);
+    if (typeof n !== "number") continue;
+    // A count such as 1e999 reads as Infinity and would be saved as null, which no later start could read.
+    const aantal = Math.trunc(n) + 0;
+    if (!Number.isFinite(aantal) || aantal < 0) return `Ongeldig aantal bij "${soort}" in de JSON.`;
+    telling.set(soort, aantal);
   }
   const klein = naam.toLowerCase();
   state.vrienden = [

@@ -97,8 +97,16 @@ export function leesTeksten(v: unknown, pad: string): string[] {
   return leesLijst(v, pad).map((x, i) => leesTekst(x, `${pad}[${i}]`));
 }
 
+/** A count: a whole number (decimals truncated) that is not negative. */
+export function leesAantal(v: unknown, pad: string): number {
+  const n = leesInt(v, pad);
+  if (n < 0) throw new LeesFout(`"${pad}" mag niet negatief zijn, maar is ${n}`);
+  return n;
+}
+
+/** Name → count, each count read with `leesAantal`. */
 export function leesTelling(v: unknown, pad: string): Map<string, number> {
   const m = new Map<string, number>();
-  for (const [k, n] of Object.entries(leesObject(v, pad))) m.set(k, leesInt(n, `${pad}.${k}`));
+  for (const [k, n] of Object.entries(leesObject(v, pad))) m.set(k, leesAantal(n, `${pad}.${k}`));
   return m;
 }

@@ -1,5 +1,6 @@
 // One row of a trip result's species list: the class disc, the name with its rarity, and a lifer tag.
 // Kept apart so the row can grow (a portrait, say) without touching the list around it.
+import { GameData } from "../data/game_data";
 import type { SpottedBird } from "../game/engine/game_engine";
 import { kleurCss } from "./palet";
 import { rarityKleur } from "./rarity_stijl";
@@ -8,6 +9,8 @@ const LIFER_GEEL = 0xffffc107;
 
 export function SoortRij({ vogel }: { vogel: SpottedBird }) {
   const kleur = rarityKleur(vogel.soort.klasse);
+  // A species of a trip completed after a game-data refresh that dropped it.
+  const bekend = GameData.instance._soortenOpNaam.has(vogel.soort.naam);
   return (
     <div class="soort-rij">
       <span class="klasse-bol" style={{ background: kleurCss(kleur) }} aria-hidden="true">
@@ -15,7 +18,7 @@ export function SoortRij({ vogel }: { vogel: SpottedBird }) {
       </span>
       <span class="soort-teksten">
         <span class="soort-naam">{vogel.soort.naam}</span>
-        <span class="soort-klasse">{vogel.soort.rarityLabel}</span>
+        <span class="soort-klasse">{bekend ? vogel.soort.rarityLabel : "niet meer op de lijst"}</span>
       </span>
       <span class="soort-eind">
         {vogel.lifer ? (
