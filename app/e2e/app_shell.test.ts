@@ -133,3 +133,22 @@ test.describe("going back", () => {
     await foto(page, "tocht-onderweg-360");
   });
 });
+
+test.describe("the page itself", () => {
+  test("has an icon that loads and a description, and asks for no file that is not there", async ({
+    page,
+  }) => {
+    const missers: string[] = [];
+    page.on("response", (r) => {
+      if (r.status() === 404) missers.push(new URL(r.url()).pathname);
+    });
+    await startSpel(page, { staat: staat() });
+    const icoon = await page.locator('link[rel="icon"]').getAttribute("href");
+    expect(icoon).toBeTruthy();
+    const antwoord = await page.request.get(new URL(icoon ?? "", page.url()).toString());
+    expect(antwoord.status()).toBe(200);
+    expect(antwoord.headers()["content-type"]).toContain("image/png");
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute("content", /vogeltocht/);
+    expect(missers).toEqual([]);
+  });
+});

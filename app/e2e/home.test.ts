@@ -248,7 +248,7 @@ for (const maat of MAAT) {
       await vraag.getByRole("button", { name: "REAL LIFE" }).click();
 
       const grap = dialoog(page, "HEHE, DACHT HET NIET GRAPJAS");
-      await expect(grap.getByText("No shortcuts. 😏")).toBeVisible();
+      await expect(grap.getByText("Geen sluiproutes. 😏")).toBeVisible();
       await schermafdruk(page, "geld-grap");
       await grap.getByRole("button", { name: "TERUG" }).click();
       await expect(grap).toHaveCount(0);

@@ -60,8 +60,8 @@ test.describe("the questline", () => {
     const info = page.getByRole("region", { name: "Voltooi quests om het spel te leren" });
     await expect(info).toContainText("12 / 16");
     await expect(info).toContainText(
-      `Elke quest die je voltooit geeft ${KRAAI} 20 (Crows Treasure). Met ${KRAAI} 100 halveer je de resterende ` +
-        "wachttijd van een lopende vogeltocht die knop staat in de Boomhut zodra een tocht loopt.",
+      `Elke quest die je voltooit geeft ${KRAAI} 20 (Crow's Treasure). Met ${KRAAI} 100 halveer je de resterende ` +
+        "wachttijd van een lopende vogeltocht. De knop daarvoor staat in de Boomhut zodra een tocht loopt.",
     );
     await expect(page.locator(".quest-sectie-kop")).toHaveText([
       "🌳 Boomhut, leer vogelen6/6",

@@ -115,7 +115,7 @@ test.describe("halving the wait", () => {
     await page.getByRole("button", { name: "WACHTTIJD HALVEREN (🐦‍⬛ 100)" }).click();
     await expect(page.getByText(/^Nog (5m 0s|4m [45]\ds) te gaan$/)).toBeVisible();
     await expect(page.getByRole("button", { name: "WACHTTIJD HALVEREN (🐦‍⬛ 100)" })).toBeDisabled();
-    await expect(page.getByText("Je hebt 🐦‍⬛ 50, verdien Crows Treasure met quests.")).toBeVisible();
+    await expect(page.getByText("Je hebt 🐦‍⬛ 50, verdien Crow's Treasure met quests.")).toBeVisible();
     await foto(page, "halveren-te-weinig");
     expect((await opgeslagen(page)).crowsTreasure).toBe(50);
   });
@@ -131,7 +131,7 @@ test.describe("halving the wait", () => {
     await page.clock.pauseAt(eind - 2_000);
     await page.clock.setSystemTime(eind + 500);
     await page.getByRole("button", { name: "WACHTTIJD HALVEREN (🐦‍⬛ 100)" }).click();
-    const snack = page.getByText("Niet genoeg Crows Treasure om de wachttijd te halveren.");
+    const snack = page.getByText("Niet genoeg Crow's Treasure om de wachttijd te halveren.");
     await expect(snack).toBeVisible();
     await foto(page, "halveren-geweigerd");
     await page.clock.runFor(3_800);

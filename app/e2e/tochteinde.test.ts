@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { INGEBOUWDE_QUESTLINE } from "../src/data/quests";
 import { PROVINCIES } from "../test/fixtures/game_data_fixture";
-import { banners, foto, opKaart, spelDocument, staat, zetSpelgegevens } from "./helpers/spel";
+import { banners, foto, maandAlGemeld, opKaart, spelDocument, staat, zetSpelgegevens } from "./helpers/spel";
 
 test.use({ serviceWorkers: "block" });
 
@@ -42,8 +42,12 @@ function bigDayDocument(): Record<string, unknown> {
 /** Closes every banner on screen and in line, for a picture of what lies under them. */
 async function sluitBanners(page: Page): Promise<void> {
   const sluit = page.getByTestId("top-melding").getByRole("button", { name: "Melding sluiten" });
+  // Banners slide and leave by themselves meanwhile: the click is sent without waiting for one to stand still.
   while ((await sluit.count()) > 0) {
-    await sluit.first().click();
+    await sluit
+      .first()
+      .dispatchEvent("click", undefined, { timeout: 1_000 })
+      .catch(() => undefined);
     await page.waitForTimeout(350);
   }
 }
@@ -69,6 +73,7 @@ async function startOpEchteKlok(
   speler: Record<string, unknown>,
 ) {
   await zetSpelgegevens(page, JSON.stringify(spelDoc));
+  await maandAlGemeld(page, Date.now());
   await page.route("**/api/**", (route) => route.abort());
   await page.addInitScript((tekst) => {
     if (localStorage.getItem("tiravel_game_state_v2") === null)

@@ -64,7 +64,7 @@ test.describe("buying", () => {
 
     await kijker.getByRole("button", { name: "UPGRADE 🪙 50" }).click();
     const vraag = dialoog(page, "AANKOOP BEVESTIGEN");
-    await expect(vraag).toContainText("Weet u zeker dat u Verrekijker, niveau 1 wilt kopen voor 🪙 50?");
+    await expect(vraag).toContainText("Weet je zeker dat je Verrekijker, niveau 1 wilt kopen voor 🪙 50?");
     await foto(page, "winkel-bevestigen");
     await vraag.getByRole("button", { name: "JA" }).click();
 

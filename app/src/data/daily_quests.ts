@@ -320,7 +320,7 @@ function ingebouwdeMakers(c: MakerContext): Maker[] {
           doel: "bigday",
           doelAantal: 1,
           titel: "Doe een Big Day",
-          uitleg: "Maak een Big Day-tocht van 24 uur door heel Nederland.",
+          uitleg: "Maak een Big Day: 24 uur vogelen in de provincie die je kiest.",
         }),
     );
   }

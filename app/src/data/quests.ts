@@ -72,7 +72,7 @@ export const INGEBOUWDE_QUESTLINE: readonly Quest[] = [
     "boomhut_bigday",
     QuestLocatie.boomhut,
     "Big Day",
-    "Een Big Day duurt 24 uur en gaat door heel Nederland. Je mag er 1× per maand één doen. Verwacht een enorme daglijst.",
+    "Een Big Day duurt 24 uur in de provincie die je kiest. Je mag er 1× per maand één doen. Verwacht een enorme daglijst.",
   ),
   new Quest(
     "museum_open",

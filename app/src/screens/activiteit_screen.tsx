@@ -5,6 +5,7 @@ import { Munt } from "../currency";
 import type { Activiteit } from "../data/activiteiten";
 import { GameData } from "../data/game_data";
 import type { PlayerState } from "../data/player_state";
+import { aantal } from "../models/aantal";
 import { vraagMeldingPermissie } from "../services/melding_stub";
 import { usePlayerState } from "../ui/use_player_state";
 import { kleurCss, Palet } from "../widgets/palet";
@@ -134,7 +135,7 @@ function Boekformulier({ state, activiteit, provincie, onKies, onStart }: FormPr
           <PixelIcoon naam="geld" grootte={16} />
           Kosten: {Munt.birdCoinsLabel(PRIJS_BIRDCOINS)} of {Munt.crowsTreasureLabel(PRIJS_CROWS_TREASURE)}
         </p>
-        <p class="grijs">{data.zichtbareSoorten(provincie, maand).length} soorten deze maand actief</p>
+        <p class="grijs">{`${aantal(data.zichtbareSoorten(provincie, maand).length, "soort", "soorten")} deze maand actief`}</p>
         {activiteit.rollsFactor > 1 ? (
           <p class="groen">Grote groep, scherpe ogen: extra veel vogels!</p>
         ) : null}

@@ -9,6 +9,7 @@ import { GameData } from "../data/game_data";
 import type { PlayerState } from "../data/player_state";
 import type { TochtLog } from "../data/stand_records";
 import type { TwitchResult } from "../game/engine/game_engine";
+import { aantal } from "../models/aantal";
 import { vraagMeldingPermissie } from "../services/melding_stub";
 import { usePlayerState } from "../ui/use_player_state";
 import { DoelsoortenRegel } from "../widgets/doelsoorten_lijst";
@@ -219,7 +220,7 @@ function GewoneSetup(p: SetupProps) {
         onLos={(u) => void state.setTochtVoorkeur({ uren: u })}
       />
       <div class="kaart">
-        <p class="grijs">{actief} soorten deze maand actief</p>
+        <p class="grijs">{`${aantal(actief, "soort", "soorten")} deze maand actief`}</p>
         <p>
           Level {level} · max {maxUren} uur per tocht
         </p>
@@ -233,12 +234,20 @@ function GewoneSetup(p: SetupProps) {
           void toonVorigeTochten(state);
         }}
       />
-      <BigDaySectie state={state} onStart={() => start(data.bigDayUur, "bigday")} />
+      <BigDaySectie state={state} provincie={provincie} onStart={() => start(data.bigDayUur, "bigday")} />
     </>
   );
 }
 
-function BigDaySectie({ state, onStart }: { state: PlayerState; onStart: () => void }) {
+function BigDaySectie({
+  state,
+  provincie,
+  onStart,
+}: {
+  state: PlayerState;
+  provincie: string;
+  onStart: () => void;
+}) {
   const data = GameData.instance;
   if (state.level < data.bigDayVereistLevel) {
     return (
@@ -263,7 +272,7 @@ function BigDaySectie({ state, onStart }: { state: PlayerState; onStart: () => v
   return (
     <div class="halveer-blok">
       <PixelButton label="BIG DAY (24 UUR)" kleur={Palet.blad} onPress={onStart} />
-      <p class="grijs klein midden">Eén keer per maand: bijna de hele provinciepool in 24 uur.</p>
+      <p class="grijs klein midden">{`Eén keer per maand: 24 uur in ${provincie}, bijna alle soorten van de provincie.`}</p>
     </div>
   );
 }
@@ -346,7 +355,7 @@ function TwitchSetup(p: SetupProps) {
             ? "Deze week zijn er geen Zeer Zeldzame soorten te twitchen."
             : nieuw.length === 0
               ? `Alle ${namen.length} Zeer Zeldzame soorten gezien!`
-              : `Nog ${nieuw.length} van de ${namen.length} soorten te gaan`}
+              : `Nog ${nieuw.length} van de ${aantal(namen.length, "soort", "soorten")} te gaan`}
         </p>
       </div>
       {doel !== undefined && state.levenslijst.has(doel) ? (
@@ -420,11 +429,11 @@ export function vorigeTochtRegel(log: TochtLog, nu: Date = new Date()): string {
     t.getFullYear() === nu.getFullYear() && t.getMonth() === nu.getMonth() && t.getDate() === nu.getDate();
   delen.push(vandaag ? tijd : `${t.getDate()}-${t.getMonth() + 1} ${tijd}`);
   delen.push(log.minuten > 0 ? `${log.minuten} min` : `${log.uren} uur`);
-  if (log.methode === "bigday") delen.push("heel NL");
-  else if (log.provincie !== "") delen.push(log.provincie);
-  delen.push(`${log.aantalVogels} ${log.aantalVogels === 1 ? "vogel" : "vogels"}`);
+  // A Big Day is 24 hours in the province chosen for it, like any other trip.
+  if (log.provincie !== "") delen.push(log.provincie);
+  delen.push(aantal(log.aantalVogels, "vogel", "vogels"));
   if (log.methode === "twitch") delen.push(log.geslaagd ? (log.doelsoort ?? "?").toLowerCase() : "gedipt");
-  else delen.push(`${log.aantalLifers} ${log.aantalLifers === 1 ? "lifer" : "lifers"}`);
+  else delen.push(aantal(log.aantalLifers, "lifer", "lifers"));
   delen.push(`+${log.xp}xp`);
   delen.push(`+${Munt.birdCoinsLabel(log.geld)}`);
   return delen.join(" | ");

@@ -344,7 +344,7 @@ function _GeldDialoog({ state, sluit }: { state: PlayerState; sluit: () => void 
         <PixelButton key="terug" label="TERUG" kleur={Palet.zand} onPress={sluit} />,
       ]}
     >
-      <p>No shortcuts. 😏</p>
+      <p>Geen sluiproutes. 😏</p>
     </PixelDialog>
   );
 }

@@ -84,9 +84,9 @@ function _QuestsTab({ state }: { state: PlayerState }) {
   const lijn = data.questline;
   const voltooid = lijn.filter((q) => state.questVoltooid(q.code)).length;
   const tekst =
-    `Elke quest die je voltooit geeft ${Munt.crowsTreasureLabel(data.questBeloningCT)} (Crows Treasure). ` +
+    `Elke quest die je voltooit geeft ${Munt.crowsTreasureLabel(data.questBeloningCT)} (Crow's Treasure). ` +
     `Met ${Munt.crowsTreasureLabel(data.questHalveerKostenCT)} halveer je de resterende wachttijd van een ` +
-    "lopende vogeltocht die knop staat in de Boomhut zodra een tocht loopt.";
+    "lopende vogeltocht. De knop daarvoor staat in de Boomhut zodra een tocht loopt.";
   return (
     <div class="quest-lijst">
       <_InfoKaart

@@ -5,6 +5,7 @@ import { useRef, useState } from "preact/hooks";
 import { ApiClient, type Leaderboard, type LeaderboardEntry } from "../data/api_client";
 import { GameData } from "../data/game_data";
 import type { PlayerState } from "../data/player_state";
+import { aantal } from "../models/aantal";
 import { debugLog } from "../models/log";
 import { usePlayerState } from "../ui/use_player_state";
 import { kopieerTekst, toonJsonExportDialog, toonJsonImportDialog } from "../widgets/json_dialogs";
@@ -300,7 +301,7 @@ function _ranglijstRegel({ state, entry, rang, maximum, totaal }: RegelProps) {
         <button
           type="button"
           class="rang-hoofd"
-          aria-label={`${entry.naam}: ${entry.soorten.size} soorten, plaats ${rang}. Vergelijk met jou`}
+          aria-label={`${entry.naam}: ${aantal(entry.soorten.size, "soort", "soorten")}, plaats ${rang}. Vergelijk met jou`}
           onClick={() => _vergelijkDialog(state, entry)}
         >
           {inhoud}

@@ -71,7 +71,7 @@ async function koop(
         <PixelButton key="nee" label="NEE" kleur={Palet.accent} onPress={() => sluit(false)} />,
       ]}
     >
-      <p>{`Weet u zeker dat u ${label} wilt kopen voor ${Munt.birdCoinsLabel(item.prijs)}?`}</p>
+      <p>{`Weet je zeker dat je ${label} wilt kopen voor ${Munt.birdCoinsLabel(item.prijs)}?`}</p>
     </PixelDialog>
   ));
   if (ja !== true || !aan.current) return;

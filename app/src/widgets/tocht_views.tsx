@@ -130,7 +130,7 @@ export function TochtBezigView({ state }: { state: PlayerState }) {
 
   const halveer = async () => {
     const gelukt = await state.halveerWachttijd();
-    if (!gelukt && aan.current) toonSnack("Niet genoeg Crows Treasure om de wachttijd te halveren.", 4000);
+    if (!gelukt && aan.current) toonSnack("Niet genoeg Crow's Treasure om de wachttijd te halveren.", 4000);
   };
   const bevestigStop = async () => {
     const ja = await toonDialoog<boolean>((sluit) => (
@@ -191,7 +191,7 @@ function HalveerBlok({ state, onHalveer }: { state: PlayerState; onHalveer: () =
       />
       {betaalbaar ? null : (
         <p class="grijs midden">
-          Je hebt {Munt.crowsTreasureLabel(state.crowsTreasure)}, verdien Crows Treasure met quests.
+          Je hebt {Munt.crowsTreasureLabel(state.crowsTreasure)}, verdien Crow's Treasure met quests.
         </p>
       )}
     </div>
