@@ -19,6 +19,7 @@ import { PixelDialog, PixelDivider, toonDialoog } from "../widgets/pixel_dialog"
 import { PixelIcoon } from "../widgets/pixel_iconen";
 import { type KiezerOptie, PixelKiezer } from "../widgets/pixel_kiezer";
 import { Scherm } from "../widgets/scherm";
+import { SoortPortret } from "../widgets/soort_portret";
 import {
   formatDuurMs,
   ResultaatKnoppen,
@@ -358,6 +359,12 @@ function TwitchSetup(p: SetupProps) {
               : `Nog ${nieuw.length} van de ${aantal(namen.length, "soort", "soorten")} te gaan`}
         </p>
       </div>
+      {doel !== undefined ? (
+        <div class="twitch-doel">
+          <SoortPortret naam={doel} schaal={3} />
+          <p class="vet">{doel}</p>
+        </div>
+      ) : null}
       {doel !== undefined && state.levenslijst.has(doel) ? (
         <p class="grijs klein">
           Deze soort staat al op je levenslijst, een geslaagde twitch levert geen BirdCoins op.
@@ -473,11 +480,14 @@ function TwitchResultaatView({ resultaat: r, state, onTerug }: TwitchResultaatPr
   return (
     <section class="twitch-resultaat" aria-label="Resultaat van de twitch">
       <div class="flex-ruimte" />
-      {r.gelukt ? (
-        <PixelIcoon naam="feest" grootte={72} kleur={kleurCss(Palet.blad)} />
-      ) : (
-        <PixelIcoon naam="sip" grootte={72} kleur={SLOT_GRIJS} />
-      )}
+      <span class={r.gelukt ? "twitch-portret raak" : "twitch-portret"}>
+        <SoortPortret
+          naam={r.soort.naam}
+          schaal={4}
+          onbekend={!r.gelukt && !state.levenslijst.has(r.soort.naam)}
+          class="pop"
+        />
+      </span>
       <h2 class="groot-titel">{r.gelukt ? `RAAK! ${r.soort.naam}` : "Gedipt\u2026"}</h2>
       <p class="grijs">
         {r.gelukt

@@ -1,8 +1,8 @@
 // The dark forest: the flashlight board of the night, the payment for a turn and the reward it brings. The board
 // and the rules of a turn belong to the player state; this page draws, asks and shows.
 import "./bos_pagina.css";
-import type { ComponentChildren } from "preact";
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { type ComponentChildren, createContext } from "preact";
+import { useContext, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { Munt } from "../currency";
 import { rarityLabelVan } from "../data/game_data";
 import type { PlayerState } from "../data/player_state";
@@ -10,9 +10,11 @@ import type { ZaklampBeloning, ZaklampTegel } from "../game/zaklamp_spel";
 import { usePlayerState } from "../ui/use_player_state";
 import { BlurRevealOverlay } from "../widgets/blur_reveal_overlay";
 import { kleurCss, Palet } from "../widgets/palet";
+import { PassendeTekst } from "../widgets/passende_tekst";
 import { PixelButton } from "../widgets/pixel_button";
 import { PixelDialog, toonDialoog } from "../widgets/pixel_dialog";
 import { rarityKleur } from "../widgets/rarity_stijl";
+import { SoortPortret } from "../widgets/soort_portret";
 import { LIFER_LABEL, pixelLabel, resultBadge } from "../widgets/tocht_views";
 import { useAangehaakt } from "../widgets/use_aangehaakt";
 
@@ -25,6 +27,9 @@ const BORD_B = 340;
 const BORD_H = 450;
 const BORD_MAX_B = 420;
 const BORD_MAX_H = 560;
+
+/** The scale the board is drawn at, so a portrait inside it still lands on whole screen pixels. */
+const BordSchaal = createContext(1);
 
 const BEURT_PRIJS = `${Munt.birdCoinsLabel(PRIJS_BC)} of ${Munt.crowsTreasureLabel(PRIJS_CT)}`;
 
@@ -166,7 +171,7 @@ function _Bord({ children }: { children: ComponentChildren }) {
     <div ref={plek} class="bos-bord-plek">
       <div class="bos-bord-maat" style={{ width: `${BORD_B * schaal}px`, height: `${BORD_H * schaal}px` }}>
         <div class="bos-bord" style={{ transform: `scale(${schaal})` }}>
-          {children}
+          <BordSchaal.Provider value={schaal}>{children}</BordSchaal.Provider>
         </div>
       </div>
     </div>
@@ -183,17 +188,32 @@ interface VakProps {
   onTik: () => void;
 }
 
-function vakInhoud(tegel: ZaklampTegel | undefined, liferVerstopt: boolean): [string, string | undefined] {
+function vakInhoud(
+  tegel: ZaklampTegel | undefined,
+  liferVerstopt: boolean,
+): [ComponentChildren, string | undefined] {
   switch (tegel?.type) {
     case "birdcoins":
       return ["🪙", "+100"];
     case "crowsTreasure":
       return ["\u{1F426}\u200D\u2B1B", "+20"];
     case "vogel":
-      return liferVerstopt ? ["✨", "???"] : ["🐦", tegel.vogel ?? ""];
+      return liferVerstopt
+        ? ["✨", "???"]
+        : [<_BordPortret key="p" naam={tegel.vogel ?? ""} />, tegel.vogel ?? ""];
     default:
       return ["🍂", undefined];
   }
+}
+
+/** Board units of a tile's height left for the portrait once its caption has its two lines. */
+const PORTRET_RUIMTE = 70;
+
+/** A portrait on the scaled board at the largest whole enlargement its tile has room for on screen. */
+function _BordPortret({ naam }: { naam: string }) {
+  const schaal = useContext(BordSchaal);
+  const vergroting = Math.max(1, Math.min(3, Math.floor((PORTRET_RUIMTE * schaal) / 32)));
+  return <SoortPortret naam={naam} schaal={vergroting} omgeving={schaal} />;
 }
 
 function _ZaklampTegelVak({ index, tegel, onthuld, liferVerstopt, animeer, uit, onTik }: VakProps) {
@@ -225,7 +245,11 @@ function _ZaklampTegelVak({ index, tegel, onthuld, liferVerstopt, animeer, uit, 
       <div key={toestand} class={animeer ? "bos-vak-inhoud schaal-in" : "bos-vak-inhoud"} aria-hidden="true">
         <span class="bos-gloed" />
         <span class="bos-vak-symbool">{symbool}</span>
-        {caption !== undefined ? <span class="bos-vak-caption">{caption}</span> : null}
+        {caption !== undefined ? (
+          <PassendeTekst class="bos-vak-caption" basis={14}>
+            {caption}
+          </PassendeTekst>
+        ) : null}
       </div>
     </div>
   );
@@ -307,6 +331,11 @@ function _VogelBlok({ b }: { b: ZaklampBeloning }) {
   const klasse = tegelKlasse(b.tegel);
   return (
     <div class="bos-vogelblok">
+      {b.tegel.vogel ? (
+        <span class="bos-vogelportret">
+          <SoortPortret naam={b.tegel.vogel} schaal={4} class={b.lifer ? "pop" : undefined} />
+        </span>
+      ) : null}
       <p class="vet bos-vogelnaam">{b.tegel.vogel ?? "?"}</p>
       <div class="bos-tags">
         <span class="bos-klasse-tag" style={{ background: kleurCss(rarityKleur(klasse)) }}>

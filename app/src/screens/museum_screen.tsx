@@ -18,6 +18,7 @@ import { PixelKiezer } from "../widgets/pixel_kiezer";
 import { PixelProgressBar } from "../widgets/pixel_progress_bar";
 import { rarityBadgeStijl } from "../widgets/rarity_stijl";
 import { Scherm } from "../widgets/scherm";
+import { SoortPortret } from "../widgets/soort_portret";
 import { paneelId, TabBalk, tabId } from "./scherm_onderdelen";
 
 const LICHTBLAUW_700 = 0xff0288d1;
@@ -397,11 +398,11 @@ function _SoortenLijst({ state, soorten, zoek }: { state: PlayerState; soorten: 
               aria-label={`${s.naam}, ${s.rarityLabel}, ${isGezien ? `${aantal} keer gezien` : "nog niet gezien"}`}
               onClick={() => {
                 void state.voltooiQuest("museum_detail");
-                _toonSoortDetails(s);
+                _toonSoortDetails(s, isGezien);
               }}
             >
-              <span class={isGezien ? "museum-bol gezien" : "museum-bol"} aria-hidden="true">
-                <PixelIcoon naam={isGezien ? "vink" : "vraag"} grootte={24} />
+              <span class={isGezien ? "museum-portret gezien" : "museum-portret"}>
+                <SoortPortret naam={s.naam} onbekend={!isGezien} />
               </span>
               <span class="museum-rij-teksten">
                 <span class={isGezien ? "museum-rij-naam gezien" : "museum-rij-naam"}>{s.naam}</span>
@@ -438,12 +439,15 @@ function _pixelPaneelDialog(naam: string, inhoud: (sluit: () => void) => Compone
   ));
 }
 
-function _toonSoortDetails(soort: Species): void {
+function _toonSoortDetails(soort: Species, isGezien: boolean): void {
   const data = GameData.instance;
   const provincies = [...soort.provincies.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
   _pixelPaneelDialog(soort.naam, (sluit) => (
     <>
       <div class="museum-dialoog-inhoud">
+        <div class="museum-dialoog-portret">
+          <SoortPortret naam={soort.naam} schaal={4} onbekend={!isGezien} />
+        </div>
         <p class="vet museum-dialoog-naam">{soort.naam}</p>
         <p>
           <span class="halfvet rarity-badge" style={rarityBadgeStijl(soort.klasse)}>

@@ -16,6 +16,7 @@ import { PixelIcoon } from "../widgets/pixel_iconen";
 import { PixelProgressBar } from "../widgets/pixel_progress_bar";
 import { Scherm } from "../widgets/scherm";
 import { scaffoldMessengerKey } from "../widgets/snack";
+import { SoortPortret } from "../widgets/soort_portret";
 import { useAangehaakt } from "../widgets/use_aangehaakt";
 
 const VRIEND_BLAUW = 0xff448aff;
@@ -366,7 +367,14 @@ function _soortenSectie({ titel, soorten }: { titel: string; soorten: string[] }
   return (
     <section class="soorten-sectie">
       <p class="vet">{titel}</p>
-      <p class="grijs">{soorten.join(", ")}</p>
+      <ul class="vergelijk-soorten">
+        {soorten.map((naam) => (
+          <li key={naam}>
+            <SoortPortret naam={naam} schaal={1} />
+            <span lang="nl">{naam}</span>
+          </li>
+        ))}
+      </ul>
     </section>
   );
 }

@@ -1,9 +1,9 @@
-// One row of a trip result's species list: the class disc, the name with its rarity, and a lifer tag.
-// Kept apart so the row can grow (a portrait, say) without touching the list around it.
+// One row of a trip result's species list: the portrait, the name with its rarity, and a lifer tag.
 import { GameData } from "../data/game_data";
 import type { SpottedBird } from "../game/engine/game_engine";
 import { kleurCss } from "./palet";
 import { rarityKleur } from "./rarity_stijl";
+import { SoortPortret } from "./soort_portret";
 
 const LIFER_GEEL = 0xffffc107;
 
@@ -13,8 +13,8 @@ export function SoortRij({ vogel }: { vogel: SpottedBird }) {
   const bekend = GameData.instance._soortenOpNaam.has(vogel.soort.naam);
   return (
     <div class="soort-rij">
-      <span class="klasse-bol" style={{ background: kleurCss(kleur) }} aria-hidden="true">
-        {vogel.soort.klasse}
+      <span class="soort-rij-portret" style={{ borderColor: kleurCss(kleur) }}>
+        <SoortPortret naam={vogel.soort.naam} class={vogel.lifer ? "pop" : undefined} />
       </span>
       <span class="soort-teksten">
         <span class="soort-naam">{vogel.soort.naam}</span>
