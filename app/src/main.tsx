@@ -18,6 +18,7 @@ import {
   planTochtMelding,
   zetMeldingDienst,
 } from "./services/melding_stub";
+import { eersteUur } from "./ui/eerste_uur";
 import {
   type AankondigingActies,
   beloningAankondiging,
@@ -27,6 +28,7 @@ import {
 } from "./ui/tocht_aankondigingen";
 import { TochtWatcher } from "./ui/tocht_watcher";
 import { UpdateMelding, webUpdateOmgeving } from "./ui/update_melding";
+import { usePlayerState } from "./ui/use_player_state";
 import { NavigatorHost } from "./widgets/navigator";
 import { Palet } from "./widgets/palet";
 import { PixelButton } from "./widgets/pixel_button";
@@ -68,6 +70,7 @@ async function _init(state: PlayerState): Promise<void> {
 
   await GameData.instance.load();
   await state.load();
+  await eersteUur.laad(gekozenApparaat().voorkeuren);
 
   if (client && state.onboarded) void startSync(state, client);
 
@@ -178,6 +181,7 @@ function _ErrorScreen({ fout }: { fout: string }) {
  * is on top, and announces each completed trip.
  */
 function _HomeMetOnboarding({ state }: { state: PlayerState }) {
+  usePlayerState(state);
   useEffect(() => {
     const watcher = new TochtWatcher(state, {
       voltooi: () => tochtBeloningen(state).verzamel(() => voltooiVogeltocht(state)),
@@ -226,7 +230,19 @@ function _HomeMetOnboarding({ state }: { state: PlayerState }) {
       watcher.stop();
     };
   }, [state]);
-  return <HomeScreen state={state} />;
+  // A new player's home waits under the mandatory profile: nothing on it works until that is done, also while
+  // the dialog's code is still on its way.
+  const wacht = !state.onboarded;
+  return (
+    <>
+      <HomeScreen state={state} geblokkeerd={wacht} />
+      {wacht ? (
+        <div class="onboarding-wacht" role="status" aria-label="Even geduld, je profiel wordt geladen">
+          <div class="laad-rondje" />
+        </div>
+      ) : null}
+    </>
+  );
 }
 
 function TiravelApp() {

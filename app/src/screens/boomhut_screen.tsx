@@ -11,6 +11,7 @@ import type { TochtLog } from "../data/stand_records";
 import type { TwitchResult } from "../game/engine/game_engine";
 import { aantal } from "../models/aantal";
 import { vraagMeldingPermissie } from "../services/melding_stub";
+import { eersteUur, useEersteUur } from "../ui/eerste_uur";
 import { usePlayerState } from "../ui/use_player_state";
 import { DoelsoortenRegel } from "../widgets/doelsoorten_lijst";
 import { kleurCss, Palet, tekstRand } from "../widgets/palet";
@@ -56,6 +57,8 @@ export function BoomhutScreen({ state }: { state: PlayerState }) {
   const [doel, zetDoel] = useState<string | undefined>(undefined);
   // Leaving the treehouse, by whatever way, forgets the result on show.
   useEffect(() => () => state.wisResultaat(), [state]);
+  // The pointer on the map has done its work once the treehouse is open.
+  useEffect(() => eersteUur.volg("boomhutWijzer"), []);
   const sluit = () => navigatorKey.current?.pop();
 
   // A result holds its own scrolling list; its summary and buttons stay on screen.
@@ -160,6 +163,7 @@ function provincieOpties(state: PlayerState): KiezerOptie[] {
 function GewoneSetup(p: SetupProps) {
   const { state, provincie, uren } = p;
   const data = GameData.instance;
+  const hints = useEersteUur();
   const level = state.level;
   const maxUren = data.maxUrenVoorLevel(level);
   const aantalProvincies = data.provincies.length;
@@ -172,6 +176,7 @@ function GewoneSetup(p: SetupProps) {
     void state.setTochtVoorkeur({ provincie: v });
   };
   const startSnel = (minuten: number) => {
+    eersteUur.volg("snelleTocht");
     void vraagMeldingPermissie();
     void state.startSnelleVogeltocht(provincie, minuten);
   };
@@ -201,6 +206,11 @@ function GewoneSetup(p: SetupProps) {
       />
 
       <h2 class="kop">Snelle tocht</h2>
+      {hints.toont("snelleTocht", state) ? (
+        <p class="eerste-uur-tip" role="note">
+          👉 Nieuw hier? Begin met een snelle tocht van 1 minuut, dan zie je meteen wat je spot.
+        </p>
+      ) : null}
       <p class="grijs klein">
         Korte sessie, maximaal een paar soorten, met de normale XP &amp; geld per soort.
       </p>

@@ -6,6 +6,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { Activiteit } from "../data/activiteiten";
 import { GameData } from "../data/game_data";
 import type { PlayerState } from "../data/player_state";
+import { useEersteUur } from "../ui/eerste_uur";
 import { usePlayerState } from "../ui/use_player_state";
 import { Palet } from "../widgets/palet";
 import { PixelButton } from "../widgets/pixel_button";
@@ -13,6 +14,7 @@ import { PixelDialog, toonDialoog } from "../widgets/pixel_dialog";
 import { PixelIcoon } from "../widgets/pixel_iconen";
 import { PixelProgressBar } from "../widgets/pixel_progress_bar";
 import { toonSnack } from "../widgets/snack";
+import { formatDuurMs } from "../widgets/tocht_duur";
 import { navigatorKey } from "../widgets/top_melding";
 
 const ASSETS = `${import.meta.env.BASE_URL}assets/`;
@@ -130,7 +132,7 @@ function hotspotsKaart1(state: PlayerState): _Hotspot[] {
       width: 0.37,
       height: 0.31,
       naam: "Boomhut",
-      actie: () => open(schermen.boomhut, (m) => <m.BoomhutScreen state={state} />),
+      actie: () => openBoomhut(state),
     },
     {
       left: 0.585,
@@ -197,7 +199,16 @@ const procent = (f: number) => `${f * 100}%`;
  * The cover placement is left to CSS (container units, see home_screen.css): the page is drawn in one pass,
  * without measuring it first. Until the picture's size is known it counts as exactly as large as the page.
  */
-function _KaartPagina({ plaatje, hotspots }: { plaatje: string; hotspots: _Hotspot[] }) {
+function _KaartPagina({
+  plaatje,
+  hotspots,
+  children,
+}: {
+  plaatje: string;
+  hotspots: _Hotspot[];
+  /** Drawn on the map's own coordinates, above the places (a first-run pointer). */
+  children?: ComponentChildren;
+}) {
   const src = `${ASSETS}${plaatje}`;
   const beeld = _resolveBg(src);
   const [kapot, zetKapot] = useState(false);
@@ -223,6 +234,7 @@ function _KaartPagina({ plaatje, hotspots }: { plaatje: string; hotspots: _Hotsp
             }}
           />
         ))}
+        {children}
       </div>
     </div>
   );
@@ -421,8 +433,53 @@ function _BosLater({ state }: { state: PlayerState }) {
   return Bos ? <Bos state={state} /> : null;
 }
 
-export function HomeScreen({ state }: { state: PlayerState }) {
+/** Points a new player at the treehouse, just below it on the first map. */
+function _BoomhutWijzer() {
+  return (
+    <p class="boomhut-wijzer" role="note">
+      <span class="boomhut-wijzer-pijl" aria-hidden="true" />
+      Tik op de boomhut om op pad te gaan
+    </p>
+  );
+}
+
+/** While a trip runs: how long it still takes, on every page of the map; a tap opens the trip. */
+function _TochtAftelling({ state }: { state: PlayerState }) {
+  const [, herteken] = useState(0);
+  const eind = state.tochtEindMs;
+  useEffect(() => {
+    if (eind === undefined) return;
+    const tik = setInterval(() => herteken((n) => n + 1), 1000);
+    return () => clearInterval(tik);
+  }, [eind]);
+  if (eind === undefined) return null;
+  const over = Math.max(0, eind - Date.now());
+  const tekst = over > 0 ? `Onderweg · nog ${formatDuurMs(over)}` : "Bijna terug…";
+  const activiteit = Activiteit.byId(state.tochtMethode);
+  const open = () => {
+    if (activiteit) openActiviteit(state, activiteit.id);
+    else openBoomhut(state);
+  };
+  return (
+    <button
+      type="button"
+      class="tocht-aftelling"
+      onClick={open}
+      aria-label={`Tocht onderweg, ${over > 0 ? `nog ${formatDuurMs(over)}` : "bijna terug"}. Open de tocht`}
+    >
+      <PixelIcoon naam={activiteit ? activiteit.icoon : "wereldZoek"} grootte={20} />
+      <span>{tekst}</span>
+    </button>
+  );
+}
+
+function openBoomhut(state: PlayerState): void {
+  open(schermen.boomhut, (m) => <m.BoomhutScreen state={state} />);
+}
+
+export function HomeScreen({ state, geblokkeerd = false }: { state: PlayerState; geblokkeerd?: boolean }) {
   usePlayerState(state);
+  const hints = useEersteUur();
   useEffect(laadSchermenVooraf, []);
   const [menuOpen, zetMenuOpen] = useState(false);
   const [pagina, zetPagina] = useState(STARTPAGINA);
@@ -496,7 +553,7 @@ export function HomeScreen({ state }: { state: PlayerState }) {
   ];
 
   return (
-    <div class="home">
+    <div class="home" inert={geblokkeerd}>
       <section
         ref={pager}
         class="home-pager"
@@ -514,7 +571,9 @@ export function HomeScreen({ state }: { state: PlayerState }) {
           <_BosLater state={state} />
         </section>
         <section class="home-pagina" aria-label={PAGINA_NAMEN[1]} data-pagina="1">
-          <_KaartPagina plaatje="background.png" hotspots={hotspotsKaart1(state)} />
+          <_KaartPagina plaatje="background.png" hotspots={hotspotsKaart1(state)}>
+            {hints.toont("boomhutWijzer", state) ? <_BoomhutWijzer /> : null}
+          </_KaartPagina>
         </section>
         <section class="home-pagina" aria-label={PAGINA_NAMEN[2]} data-pagina="2">
           <_KaartPagina plaatje="background2.png" hotspots={hotspotsKaart2(state)} />
@@ -522,6 +581,7 @@ export function HomeScreen({ state }: { state: PlayerState }) {
       </section>
       <_PlayerStatsBar state={state} onTap={() => _showExpModal(state)} />
       <_PaginaIndicator huidig={pagina} aantal={3} />
+      <_TochtAftelling state={state} />
       <nav class="home-menu" aria-label="Menu">
         <div
           id="home-menu-iconen"

@@ -18,19 +18,10 @@ import { PixelProgressBar } from "./pixel_progress_bar";
 import { rarityKleur } from "./rarity_stijl";
 import { toonSnack } from "./snack";
 import { SoortRij } from "./soort_rij";
+import { formatDuurMs } from "./tocht_duur";
 import { useAangehaakt } from "./use_aangehaakt";
 
-/** A duration as the trip screens write it: 2u 5m, 3m 7s, 42s. */
-export function formatDuurMs(ms: number): string {
-  const heel = Math.trunc(ms);
-  const sec = Math.trunc(heel / 1000);
-  const h = Math.trunc(heel / 3_600_000);
-  const m = Math.trunc((((sec % 3600) + 3600) % 3600) / 60);
-  const s = ((sec % 60) + 60) % 60;
-  if (h > 0) return `${h}u ${m}m`;
-  if (m < 1) return `${s}s`;
-  return `${m}m ${s}s`;
-}
+export { formatDuurMs };
 
 /** The pale green of the result cards, the ground the statistics are read on. */
 const KAART_GROEN = 0xffe8f5e9;
