@@ -72,7 +72,10 @@ async function _init(state: PlayerState): Promise<void> {
   await state.load();
   await eersteUur.laad(gekozenApparaat().voorkeuren);
 
-  if (client && state.onboarded) void startSync(state, client);
+  // A restored phone: the game state came back with the Android backup, the token and recovery code did not.
+  if (client && state.onboarded && client.zonderAanmelding && gekozenApparaat().soort === "android")
+    client.wachtOpHerstel = true;
+  if (client && state.onboarded && !client.wachtOpHerstel) void startSync(state, client);
 
   if (client) {
     void UpdateChecker.check(client, {
@@ -212,6 +215,16 @@ function _HomeMetOnboarding({ state }: { state: PlayerState }) {
       };
       void schermen.profiel();
       requestAnimationFrame(toonVerplicht);
+    }
+    const client = ApiClient.instance;
+    if (client?.wachtOpHerstel) {
+      schermen.profiel().then(
+        (m) =>
+          requestAnimationFrame(() => {
+            if (aan) m.toonHerstelVraag(state, client, () => void startSync(state, client));
+          }),
+        () => undefined,
+      );
     }
     watcher.start();
     void import("./ui/maand_melding")

@@ -123,6 +123,80 @@ describe("serverSync", () => {
     expect(bewaard).not.toContain("");
   });
 
+  describe("after a start with half of the stored credentials", () => {
+    /** The same phone started again, its stores changed by `wijzig` first. */
+    async function herstart(
+      t: Toestel,
+      wijzig: () => void,
+    ): Promise<{ client: ApiClient; state: PlayerState }> {
+      wijzig();
+      const client = server.client({ voorkeuren: t.voorkeuren, beveiligd: t.beveiligd });
+      await client.init();
+      const state = new PlayerState(t.voorkeuren);
+      await state.load();
+      return { client, state };
+    }
+
+    it.each([
+      [
+        "the token without its uuid",
+        (t: Toestel) => t.voorkeuren.waarden.delete("server.uuid"),
+        "Zonder Uuid",
+      ],
+      [
+        "the uuid and recovery code without the token",
+        (t: Toestel) => t.beveiligd.waarden.delete("server.token"),
+        "Zonder Token",
+      ],
+    ])(
+      "keeps the old account with %s: no new player, friends and progress on the server",
+      async (_n, wijzig, naam) => {
+        const t = await Toestel.speler(naam, { Merel: 2, Kievit: 1 });
+        const vriend = await Toestel.speler("Trouwe Vriend");
+        await t.client.voegVriendToe(vriend.client.uuid ?? "");
+        const uuid = t.client.uuid;
+        const weer = await herstart(t, () => wijzig(t));
+        expect(await weer.state.serverSync(weer.client)).toBeUndefined();
+        expect(weer.client.uuid).toBe(uuid);
+        expect(t.voorkeuren.waarden.get("server.uuid")).toBe(uuid);
+        expect(await aantalSpelers(naam)).toBe(1);
+        expect(weer.state.vrienden.map((v) => v.naam)).toEqual(["Trouwe Vriend"]);
+      },
+    );
+
+    it("keeps a uuid that cannot be recovered aside, and only then registers anew", async () => {
+      const t = await Toestel.speler("Kwijtgeraakt");
+      const uuid = t.client.uuid;
+      const weer = await herstart(t, () => {
+        t.beveiligd.waarden.delete("server.token");
+        t.beveiligd.waarden.delete("server.loginUuid");
+      });
+      expect(await weer.state.serverSync(weer.client)).toBeUndefined();
+      expect(weer.client.apartGezetteUuid).toBe(uuid);
+      expect(t.voorkeuren.waarden.get("server.uuid.apart")).toBe(uuid);
+      expect(weer.client.uuid).not.toBe(uuid);
+      expect(await aantalSpelers("Kwijtgeraakt")).toBe(2);
+    });
+
+    it("registers nothing while protected storage cannot be read", async () => {
+      const t = await Toestel.speler("Dichte Kluis");
+      const client = server.client({
+        voorkeuren: t.voorkeuren,
+        beveiligd: Object.assign(Object.create(t.beveiligd), {
+          getString: async () => {
+            throw new Error("Keystore op slot");
+          },
+        }),
+      });
+      await client.init();
+      const state = new PlayerState(t.voorkeuren);
+      await state.load();
+      expect(await state.serverSync(client)).toBeUndefined();
+      expect(await aantalSpelers("Dichte Kluis")).toBe(1);
+      expect(client.isGeregistreerd).toBe(false);
+    });
+  });
+
   it("takes the role the server gives and saves it", async () => {
     const t = await Toestel.speler("Rolwissel");
     await server.zetRol(t.client.uuid ?? "", "tester");
@@ -646,6 +720,56 @@ describe("backup and restore", () => {
   it("an unlinked device writes no server part", () => {
     const t = new Toestel();
     expect(JSON.parse(t.state.backupJson())).not.toHaveProperty("server");
+  });
+});
+
+describe("a phone restored from the Android backup", () => {
+  /** The game state and the preferences (the friend code among them) come back; protected storage does not. */
+  async function teruggezet(oud: Toestel): Promise<Toestel> {
+    const t = new Toestel();
+    for (const [k, v] of oud.voorkeuren.waarden) t.voorkeuren.waarden.set(k, v);
+    await t.client.init();
+    await t.state.load();
+    expect(t.client.zonderAanmelding).toBe(true);
+    t.client.wachtOpHerstel = true;
+    return t;
+  }
+
+  it("registers nothing until asked, then merges the server's life list into the phone's", async () => {
+    const oud = await Toestel.speler("Teruggezet", { Merel: 2, Kievit: 1 });
+    await oud.state.save();
+    oud.state.levenslijst = new Map([
+      ["Merel", 5],
+      ["Grutto", 1],
+    ]);
+    oud.state.exp = 90;
+    await oud.state.save();
+    const code = oud.client.loginUuid ?? "";
+    const t = await teruggezet(oud);
+    expect(await t.state.serverSync(t.client)).toBeUndefined();
+    expect(t.client.isGeregistreerd).toBe(false);
+    expect(await aantalSpelers("Teruggezet")).toBe(1);
+
+    expect(await t.state.herstelNaTerugzetten(t.client, code)).toBeUndefined();
+    expect([...t.state.levenslijst]).toEqual([
+      ["Merel", 5],
+      ["Grutto", 1],
+      ["Kievit", 1],
+    ]);
+    expect(t.state.exp).toBe(150);
+    expect(t.client.uuid).toBe(oud.client.uuid);
+    expect(await t.state.serverSync(t.client)).toBeUndefined();
+    expect(await aantalSpelers("Teruggezet")).toBe(1);
+    expect((await t.eigenRij())?.aantalSoorten).toBe(3);
+  });
+
+  it("a new account keeps the old friend code aside, shown in the profile", async () => {
+    const oud = await Toestel.speler("Opnieuw Begonnen");
+    const t = await teruggezet(oud);
+    t.client.wachtOpHerstel = false;
+    expect(await t.state.serverSync(t.client)).toBeUndefined();
+    expect(t.client.apartGezetteUuid).toBe(oud.client.uuid);
+    expect(await aantalSpelers("Opnieuw Begonnen")).toBe(2);
   });
 });
 

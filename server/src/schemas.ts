@@ -67,6 +67,12 @@ export const Login = Type.Object({
 
 export const NaamAntwoord = Type.Object({ naam: Type.String() });
 
+export const Ik = Type.Object({
+  uuid: Type.String({ description: "vriendencode" }),
+  naam: Type.String(),
+  rol: Type.String(),
+});
+
 export const VoortgangAntwoord = Type.Object({
   rol: Type.String(),
   login_uuid: Type.Optional(

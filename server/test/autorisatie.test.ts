@@ -16,6 +16,7 @@ type Route = [
 const voortgang = { soorten: ["Merel"], level: 9, xp: 999, aantal_waarnemingen: 1, pity4: 0 };
 
 const ROUTES: Route[] = [
+  ["GET /spelers/me", (s, headers) => s.verzoek("GET", "/api/spelers/me", { headers })],
   ["GET /spelers/me/vrienden", (s, headers) => s.verzoek("GET", "/api/spelers/me/vrienden", { headers })],
   [
     "POST /spelers/me/vrienden",

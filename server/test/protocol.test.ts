@@ -184,6 +184,7 @@ describe.each(DIALECTEN)("%s", (soort) => {
         [
           "POST /api/spelers",
           "POST /api/spelers/login",
+          "GET /api/spelers/me",
           "PATCH /api/spelers/me",
           "PUT /api/spelers/me/voortgang",
           "POST /api/spelers/me/accounts",

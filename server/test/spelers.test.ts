@@ -242,6 +242,15 @@ describe.each(DIALECTEN)("%s", (soort) => {
     });
   });
 
+  describe("who a token is", () => {
+    it("answers the friend code, name and role, for a device that kept its token but lost its friend code", async () => {
+      const anna = await s.nieuweSpeler("Anna");
+      await zetRol(s, anna, "tester");
+      const r = await s.als(anna.token).get("/api/spelers/me");
+      expect(r.body).toEqual({ data: { uuid: anna.uuid, naam: "Anna", rol: "tester" } });
+    });
+  });
+
   describe("name change", () => {
     it("stores the trimmed name and answers it", async () => {
       const anna = await s.nieuweSpeler("Anna");

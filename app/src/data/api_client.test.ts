@@ -316,55 +316,28 @@ describe("credentials", () => {
     ]);
   });
 
-  describe("a device without a registration leaves protected storage closed at start", () => {
-    /** Counts reads, so a test sees whether the start touched protected storage at all. */
-    class TellendeOpslag extends GeheugenBeveiligdeOpslag {
-      gelezen = 0;
-      override async getString(key: string): Promise<string | null> {
-        this.gelezen++;
-        return super.getString(key);
-      }
-    }
-
-    it("a fresh install reads nothing protected until its first request", async () => {
-      const tellend = new TellendeOpslag();
-      beveiligd = tellend;
-      const client = nieuweClient();
-      await client.init();
-      expect(tellend.gelezen).toBe(0);
-      await client.haalGameDataVersie();
-      expect(tellend.gelezen).toBe(2);
-      await client.haalGameDataVersie();
-      expect(tellend.gelezen).toBe(2);
-    });
-
-    it("a known uuid reads the secrets at start", async () => {
-      const tellend = new TellendeOpslag();
-      beveiligd = tellend;
-      await voorkeuren.setString("server.uuid", "u-1");
-      await tellend.setString("server.token", "t-1");
-      const client = nieuweClient();
-      await client.init();
-      expect([client.token, client.isGeregistreerd, tellend.gelezen]).toEqual(["t-1", true, 2]);
-    });
-
-    it("a token kept without a uuid still goes with the first request", async () => {
+  describe("the stored credentials are read at start, all of them", () => {
+    it("a token kept without its uuid counts as registered from the start, and goes with every request", async () => {
       await beveiligd.setString("server.token", "t-los");
       await beveiligd.setString("server.loginUuid", "h-los");
       const client = nieuweClient();
       await client.init();
+      expect([client.uuid, client.token, client.loginUuid, client.isGeregistreerd]).toEqual([
+        undefined,
+        "t-los",
+        "h-los",
+        true,
+      ]);
       await client.haalGameDataVersie();
       expect(server.laatste.headers.authorization).toBe("Bearer t-los");
-      expect([client.token, client.loginUuid]).toEqual(["t-los", "h-los"]);
     });
 
-    it("credentials set before the late read are not overwritten by it", async () => {
+    it("credentials set after the start stand", async () => {
       await beveiligd.setString("server.token", "t-los");
       await beveiligd.setString("server.loginUuid", "h-los");
       const client = nieuweClient();
       await client.init();
       await client.zetCredentials("u-2", "t-2");
-      expect(client.token).toBe("t-2");
       await client.haalGameDataVersie();
       expect(server.laatste.headers.authorization).toBe("Bearer t-2");
       expect([client.uuid, client.token, client.loginUuid]).toEqual(["u-2", "t-2", undefined]);
@@ -372,7 +345,7 @@ describe("credentials", () => {
       expect(beveiligd.waarden.has("server.loginUuid")).toBe(false);
     });
 
-    it("a failed late read fails that request and is tried again by the next", async () => {
+    it("protected storage that cannot be read leaves the start going, marked unreadable until read again", async () => {
       class WeigerendeOpslag extends GeheugenBeveiligdeOpslag {
         weiger = true;
         override async getString(key: string): Promise<string | null> {
@@ -385,11 +358,10 @@ describe("credentials", () => {
       beveiligd = weigerend;
       const client = nieuweClient();
       await client.init();
-      await expect(client.haalGameDataVersie()).rejects.toThrow("opslag dicht");
-      expect(server.verzoeken).toHaveLength(0);
+      expect([client.geheimenOnleesbaar, client.isGeregistreerd]).toEqual([true, false]);
       weigerend.weiger = false;
-      await client.haalGameDataVersie();
-      expect(server.laatste.headers.authorization).toBe("Bearer t-los");
+      await client.init();
+      expect([client.geheimenOnleesbaar, client.token]).toEqual([false, "t-los"]);
     });
   });
 

@@ -12,6 +12,8 @@ const ZONDER_BODY = new Set(["GET", "DELETE"]);
 const KEY_UUID = "server.uuid";
 const KEY_TOKEN = "server.token";
 const KEY_LOGIN_UUID = "server.loginUuid";
+/** A friend code this device held without its token and could not recover: kept, never overwritten. */
+export const KEY_APART = "server.uuid.apart";
 
 const GEEN_VERBINDING = "Geen verbinding met de server.";
 const ONVERWACHT = "Onverwacht antwoord van de server.";
@@ -270,8 +272,13 @@ export class ApiClient {
   private _uuid: string | undefined; // also the friend code
   private _token: string | undefined;
   private _loginUuid: string | undefined; // the recovery code
-  private _ongelezen = new Set<string>(); // stored secrets not read yet
-  private _uitgesteld: Promise<void> | undefined;
+  private _apart: string | undefined;
+  private _onleesbaar = false; // protected storage failed to read at init
+  /**
+   * Set by the start-up on a phone restored with its game state but without its credentials: nothing registers
+   * until the player has chosen between the recovery code and a new account.
+   */
+  wachtOpHerstel = false;
 
   constructor(opties: ApiClientOpties) {
     this.basisUrl = controleerBasisUrl(opties.basisUrl);
@@ -292,22 +299,38 @@ export class ApiClient {
   get isGeregistreerd(): boolean {
     return this._token !== undefined && this._token !== "";
   }
+  /** A friend code kept aside because its token was gone and could not be recovered. */
+  get apartGezetteUuid(): string | undefined {
+    return this._apart;
+  }
+  /** Protected storage could not be read at start: what it holds is unknown, so nothing may replace it. */
+  get geheimenOnleesbaar(): boolean {
+    return this._onleesbaar;
+  }
+  /**
+   * Neither a token nor a recovery code is stored: never registered, or a phone restored from the Android backup,
+   * which brings the preferences (the friend code among them) but not protected storage.
+   */
+  get zonderAanmelding(): boolean {
+    return this._token === undefined && this._loginUuid === undefined && !this._onleesbaar;
+  }
 
+  /**
+   * Reads the stored credentials, all of them and at once: a token read only later, after a sync had taken this
+   * device for one that never registered, let that sync register a new player over the old account.
+   */
   async init(): Promise<void> {
-    this._uuid = (await this.voorkeuren.getString(KEY_UUID)) ?? undefined;
-    // Opening protected storage is a large part of a start on the web. Only a device that registered keeps
-    // secrets, so without a uuid or a plain copy they are read when a request or a change first needs them.
-    const geregistreerdGeweest =
-      this._uuid !== undefined ||
-      (await this.voorkeuren.getString(KEY_TOKEN)) !== null ||
-      (await this.voorkeuren.getString(KEY_LOGIN_UUID)) !== null;
-    if (!geregistreerdGeweest) {
-      this._ongelezen = new Set([KEY_TOKEN, KEY_LOGIN_UUID]);
-      return;
-    }
-    this._ongelezen.clear();
-    this._token = await this.leesGeheim(KEY_TOKEN);
-    this._loginUuid = await this.leesGeheim(KEY_LOGIN_UUID);
+    this._onleesbaar = false;
+    const [uuid, token, loginUuid, apart] = await Promise.all([
+      this.voorkeuren.getString(KEY_UUID),
+      this.leesGeheimVeilig(KEY_TOKEN),
+      this.leesGeheimVeilig(KEY_LOGIN_UUID),
+      this.voorkeuren.getString(KEY_APART),
+    ]);
+    this._uuid = uuid ?? undefined;
+    this._token = token;
+    this._loginUuid = loginUuid;
+    this._apart = apart ?? undefined;
   }
 
   /**
@@ -318,11 +341,7 @@ export class ApiClient {
     const anderAccount = uuid !== this._uuid;
     this._uuid = uuid;
     this._token = token;
-    this._ongelezen.delete(KEY_TOKEN);
-    if (loginUuid !== undefined || anderAccount) {
-      this._loginUuid = loginUuid;
-      this._ongelezen.delete(KEY_LOGIN_UUID);
-    }
+    if (loginUuid !== undefined || anderAccount) this._loginUuid = loginUuid;
     await this.voorkeuren.setString(KEY_UUID, uuid);
     await this.bewaarGeheim(KEY_TOKEN, token);
     if (loginUuid !== undefined) await this.bewaarGeheim(KEY_LOGIN_UUID, loginUuid);
@@ -331,28 +350,36 @@ export class ApiClient {
 
   async _bewaarLoginUuid(code?: string): Promise<void> {
     if (code === undefined) return;
-    if (this._ongelezen.size > 0) await this.leesUitgesteld();
     if (code === this._loginUuid) return;
     this._loginUuid = code;
-    this._ongelezen.delete(KEY_LOGIN_UUID);
     await this.bewaarGeheim(KEY_LOGIN_UUID, code);
   }
 
-  /** Reads the secrets that `init` left for later; a value set meanwhile stands. A failed read is tried again. */
-  private leesUitgesteld(): Promise<void> {
-    if (this._ongelezen.size === 0) return Promise.resolve();
-    this._uitgesteld ??= (async () => {
-      for (const key of [KEY_TOKEN, KEY_LOGIN_UUID]) {
-        if (!this._ongelezen.has(key)) continue;
-        const waarde = await this.leesGeheim(key);
-        if (!this._ongelezen.delete(key)) continue;
-        if (key === KEY_TOKEN) this._token = waarde;
-        else this._loginUuid = waarde;
-      }
-    })().finally(() => {
-      this._uitgesteld = undefined;
-    });
-    return this._uitgesteld;
+  /** Sets the friend code of a token stored without it, as the server knows it. */
+  async vulUuidAan(): Promise<void> {
+    const uuid = verplichteTekst(await this._data("GET", "/spelers/me"), "uuid");
+    this._uuid = uuid;
+    await this.voorkeuren.setString(KEY_UUID, uuid);
+  }
+
+  /** Keeps a friend code whose token is gone aside, so the registration that follows cannot overwrite it. */
+  async zetUuidApart(): Promise<void> {
+    const uuid = this._uuid;
+    if (uuid === undefined) return;
+    await this.voorkeuren.setString(KEY_APART, uuid);
+    this._apart = uuid;
+    this._uuid = undefined;
+    await this.voorkeuren.remove(KEY_UUID);
+  }
+
+  /** `leesGeheim`, where a failing read leaves the value unknown and marks the secrets unreadable. */
+  private async leesGeheimVeilig(key: string): Promise<string | undefined> {
+    try {
+      return await this.leesGeheim(key);
+    } catch {
+      this._onleesbaar = true;
+      return undefined;
+    }
   }
 
   /** Protected storage first; older versions kept these in the plain preference store. */
@@ -384,7 +411,6 @@ export class ApiClient {
 
   async _request(methode: string, pad: string, body?: JsonObject): Promise<JsonObject> {
     if (!METHODEN.has(methode)) throw new RangeError(`Onbekende methode: ${methode}`);
-    if (this._ongelezen.size > 0) await this.leesUitgesteld();
     const metBody = body !== undefined && !ZONDER_BODY.has(methode);
     const headers: Record<string, string> = {
       "Content-Type": metBody ? "application/json; charset=utf-8" : "application/json",

@@ -173,6 +173,10 @@ export class PlayerState extends SpelerStand {
   herstelMetCode(client: ApiClient, code: string): Promise<string | undefined> {
     return accounts.herstelMetCode(this, client, code);
   }
+  /** The recovery on a phone restored without its credentials: the server's life list joins the phone's. */
+  herstelNaTerugzetten(client: ApiClient, code: string): Promise<string | undefined> {
+    return accounts.herstelMetCode(this, client, code, true);
+  }
 
   setProfiel(naam: string, provincie: string, karakter: string): Promise<void> {
     return accounts.setProfiel(this, naam, provincie, karakter);

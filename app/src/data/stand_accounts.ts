@@ -231,11 +231,16 @@ export async function importeerBackup(state: SpelerStand, tekst: string): Promis
   return undefined;
 }
 
-/** Logs in with a recovery code: name, role, XP, life list and pity come from the server, the rest stays. */
+/**
+ * Logs in with a recovery code: name, role, XP, life list and pity come from the server, the rest stays. With
+ * `samenvoegen` (a phone restored with its game state but not its credentials) the phone's progress is the newer
+ * one: the server's species join the life list, the higher XP counts and the pity counter stays.
+ */
 export async function herstelMetCode(
   state: SpelerStand,
   client: ApiClient,
   code: string,
+  samenvoegen = false,
 ): Promise<string | undefined> {
   const getrimd = code.trim();
   if (getrimd === "") return "Vul je herstelcode in.";
@@ -250,11 +255,19 @@ export async function herstelMetCode(
   const accounts = Array.isArray(data["accounts"])
     ? data["accounts"].filter(isJsonObject).map((a) => GekoppeldAccount.fromJson(a))
     : [];
+  client.wachtOpHerstel = false;
   state.naam = speler.naam;
   state.serverRol = speler.rol;
-  state.exp = speler.xp;
-  state.levenslijst = new Map(speler.soorten.map((s) => [s, 1]));
-  state.pity4 = speler.pity4;
+  if (samenvoegen) {
+    state.exp = Math.max(state.exp, speler.xp);
+    const lijst = new Map(state.levenslijst);
+    for (const s of speler.soorten) if (!lijst.has(s)) lijst.set(s, 1);
+    state.levenslijst = lijst;
+  } else {
+    state.exp = speler.xp;
+    state.levenslijst = new Map(speler.soorten.map((s) => [s, 1]));
+    state.pity4 = speler.pity4;
+  }
   state.onboarded = true;
 
   const store = await AccountStore.laad(client);

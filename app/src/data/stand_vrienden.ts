@@ -1,7 +1,8 @@
 // The player state's friends and server sync: the sync itself, the friend export and import, and the friend
 // list kept with the server.
 import { isJsonObject, type JsonObject } from "../models/json_lezer";
-import { ApiClient, ApiException, type ServerVriend, syncSoorten } from "./api_client";
+import { AccountStore, AndereAccount } from "./accounts";
+import { ApiClient, ApiException, GekoppeldAccount, type ServerVriend, syncSoorten } from "./api_client";
 import { GameData } from "./game_data";
 import type { SpelerStand } from "./speler_stand";
 import { alsObject, Vriend } from "./stand_records";
@@ -13,16 +14,71 @@ function alsVriend(v: ServerVriend): Vriend {
 }
 
 /**
+ * Makes the client's credentials whole before a sync, or says to wait. A token without its friend code asks the
+ * server for the code; a friend code without its token logs in again with the recovery code when the device
+ * still has it, and is otherwise kept aside (the profile shows it) before a new player is registered. Nothing
+ * registers while protected storage cannot be read or while a restored phone waits for the player's choice.
+ */
+async function credentialsVoorSync(state: SpelerStand, client: ApiClient): Promise<"klaar" | "wacht"> {
+  if (client.geheimenOnleesbaar) {
+    await client.init();
+    if (client.geheimenOnleesbaar) return "wacht";
+  }
+  if (client.isGeregistreerd) {
+    if (client.uuid === undefined) await client.vulUuidAan();
+    return "klaar";
+  }
+  if (client.wachtOpHerstel) return "wacht";
+  if (client.uuid !== undefined) {
+    const code = client.loginUuid;
+    if (code !== undefined) {
+      try {
+        await vernieuwGekoppeldeTokens(client, await client.login(code));
+        return "klaar";
+      } catch (e) {
+        // Without a connection it is tried again at the next sync; a code the server no longer knows is given up.
+        if (!(e instanceof ApiException) || e.status === 0) throw e;
+      }
+    }
+    await client.zetUuidApart();
+  }
+  state.serverRol = await client.registreer(state.naam);
+  return "klaar";
+}
+
+/**
+ * A recovery login ends the tokens that the player held for linked accounts; the answer brings fresh ones, which
+ * replace those of the accounts waiting on this device.
+ */
+export async function vernieuwGekoppeldeTokens(client: ApiClient, login: JsonObject): Promise<void> {
+  const accounts = Array.isArray(login["accounts"]) ? login["accounts"].filter(isJsonObject) : [];
+  if (accounts.length === 0) return;
+  const store = await AccountStore.laad(client);
+  for (const a of accounts.map((o) => GekoppeldAccount.fromJson(o))) {
+    const wachtend = store.vind(a.uuid);
+    if (wachtend)
+      store.zet(
+        new AndereAccount(
+          a.uuid,
+          a.loginUuid ?? wachtend.loginUuid,
+          wachtend.naam,
+          a.rol,
+          a.token,
+          wachtend.saveJson,
+        ),
+      );
+  }
+  await store.bewaar();
+}
+
+/**
  * Sends the progress, takes back the role and the server's friend list; the message of a server failure.
  * When the client changes account while this waits (an account switch), the answers belong to the other
  * account and are dropped.
  */
 export async function serverSync(state: SpelerStand, client: ApiClient): Promise<string | undefined> {
   try {
-    if (!client.isGeregistreerd) {
-      const rol = await client.registreer(state.naam);
-      state.serverRol = rol;
-    }
+    if ((await credentialsVoorSync(state, client)) === "wacht") return undefined;
     const token = client.token;
     const bekend = GameData.instance._soortenOpNaam;
     const antwoord = await client.syncVoortgang(

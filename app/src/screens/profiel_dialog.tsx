@@ -32,6 +32,32 @@ export function showProfielDialog(state: PlayerState, verplicht = false): Promis
     .then(() => undefined);
 }
 
+/**
+ * A phone restored from the Android backup has the game state but not the credentials (protected storage is
+ * not in the backup). The question is answered with the recovery code or a new account; until then nothing
+ * registers, and `naAntwoord` runs once it is answered.
+ */
+export function toonHerstelVraag(state: PlayerState, client: ApiClient, naAntwoord: () => void): void {
+  toonJsonImportDialog(
+    "HERSTEL",
+    "bijv. 9c1d4e2f-…",
+    (tekst) => state.herstelNaTerugzetten(client, tekst),
+    "Je voortgang staat op deze telefoon, maar je account nog niet. Plak je herstelcode (die stond in je profiel op je oude toestel) om je vrienden en je plek op de ranglijst terug te krijgen.",
+    "Account hersteld!",
+    "WELKOM TERUG!",
+    {
+      naSucces: naAntwoord,
+      anders: {
+        label: "NIEUW ACCOUNT",
+        actie: () => {
+          client.wachtOpHerstel = false;
+          naAntwoord();
+        },
+      },
+    },
+  );
+}
+
 function beginProvincie(state: PlayerState): string {
   const provincies = GameData.instance.provincies;
   return provincies.includes(state.thuisProvincie)
@@ -281,6 +307,17 @@ function _ProfielDialog({ state, verplicht, sluit }: Props) {
                   kleur={Palet.zand}
                   onPress={() => void _kopieerHerstelcode()}
                 />
+              </>
+            ) : null}
+            {client?.apartGezetteUuid ? (
+              <>
+                <p>
+                  Dit toestel kende nog een ouder account, maar niet meer zijn aanmelding. Vraag de beheerder
+                  om een nieuwe herstelcode voor deze vriendencode om het terug te krijgen:
+                </p>
+                <p class="profiel-code" data-testid="apart-account">
+                  {client.apartGezetteUuid}
+                </p>
               </>
             ) : null}
             {toonAccounts ? (

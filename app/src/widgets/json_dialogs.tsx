@@ -48,22 +48,31 @@ export function toonJsonImportDialog(
   uitleg: string,
   succesMelding: string,
   titel: string,
-  opties: { naSucces?: () => void } = {},
+  opties: {
+    naSucces?: () => void;
+    /** In place of ANNULEREN: a second answer, and the dialog then closes only by one of the two. */
+    anders?: { label: string; actie: () => void };
+  } = {},
 ): void {
   const nav = navigatorKey.current;
   if (!nav) return;
-  void nav.showDialog<void>((sluit) => (
-    <_ImportDialoog
-      titel={titel}
-      uitleg={uitleg}
-      hint={hint}
-      bevestigLabel={bevestigLabel}
-      actie={actie}
-      succesMelding={succesMelding}
-      naSucces={opties.naSucces}
-      sluit={() => sluit()}
-    />
-  ));
+  const anders = opties.anders;
+  void nav.showDialog<void>(
+    (sluit) => (
+      <_ImportDialoog
+        titel={titel}
+        uitleg={uitleg}
+        hint={hint}
+        bevestigLabel={bevestigLabel}
+        actie={actie}
+        succesMelding={succesMelding}
+        naSucces={opties.naSucces}
+        sluit={() => sluit()}
+        anders={anders}
+      />
+    ),
+    anders ? { barrierSluit: false, magTerug: false } : {},
+  );
 }
 
 /** Opens the export dialog on the root navigator and returns at once. */
@@ -95,6 +104,7 @@ interface ImportProps {
   succesMelding: string;
   naSucces: (() => void) | undefined;
   sluit: () => void;
+  anders?: { label: string; actie: () => void } | undefined;
 }
 
 function _ImportDialoog(p: ImportProps) {
@@ -131,7 +141,19 @@ function _ImportDialoog(p: ImportProps) {
       class="json-dialoog"
       acties={[
         <PixelButton key="ok" label={p.bevestigLabel} kleur={Palet.accent} onPress={() => void bevestig()} />,
-        <PixelButton key="annuleren" label="ANNULEREN" kleur={Palet.zand} onPress={p.sluit} />,
+        p.anders ? (
+          <PixelButton
+            key="anders"
+            label={p.anders.label}
+            kleur={Palet.zand}
+            onPress={() => {
+              p.sluit();
+              p.anders?.actie();
+            }}
+          />
+        ) : (
+          <PixelButton key="annuleren" label="ANNULEREN" kleur={Palet.zand} onPress={p.sluit} />
+        ),
       ]}
     >
       <p id={`${id}-uitleg`} class="json-uitleg">

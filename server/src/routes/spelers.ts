@@ -10,6 +10,7 @@ import {
   Account,
   antwoorden,
   data,
+  Ik,
   Login,
   LoginBody,
   NaamAntwoord,
@@ -75,6 +76,24 @@ export const spelerRoutes: FastifyPluginAsyncTypebox<{ diensten: Diensten }> = a
           accounts: uit.accounts,
         },
       };
+    },
+  );
+
+  app.get(
+    "/spelers/me",
+    {
+      preHandler: d.aanmelding.verplicht,
+      schema: {
+        tags: ["spelers"],
+        summary: "Wie dit token is: vriendencode, naam en rol",
+        description: "Voor een toestel dat zijn token nog heeft maar zijn vriendencode kwijt is.",
+        security: beveiligd,
+        response: antwoorden({ 200: data(Ik) }, [401]),
+      },
+    },
+    async (req) => {
+      const s = aangemeld(req);
+      return { data: { uuid: s.uuid, naam: s.naam, rol: s.rol } };
     },
   );
 
