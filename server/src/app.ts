@@ -14,6 +14,7 @@ import { BODY_LIMIET, type Diensten, type Limieten, STANDAARD_LIMIETEN } from ".
 import { installeerAanmelding } from "./plugins/aanmelding";
 import { ApiFout, installeerFoutafhandeling, MELDING, stuurFout } from "./plugins/fouten";
 import { installeerJsonParser } from "./plugins/json";
+import { Borden } from "./rank/borden";
 import { Ranglijst } from "./rank/ranglijst";
 import { GameDataRepository } from "./repositories/game_data_repository";
 import { SpelersRepository } from "./repositories/spelers_repository";
@@ -104,19 +105,23 @@ export async function buildApp(opties: AppOpties): Promise<FastifyInstance> {
   installeerJsonParser(app);
 
   const ranglijst = new Ranglijst(opties.database, limieten.ranglijstCacheMs);
+  const borden = new Borden(opties.database, limieten.ranglijstCacheMs);
   const spelers = new SpelersRepository(
     opties.database,
     klok,
     ranglijst,
     limieten.koppelingIdleDagen * 24 * 60 * 60_000,
+    borden,
   );
   const diensten: Diensten = {
     spelers,
     vrienden: new VriendenRepository(opties.database, klok, limieten.maxVrienden),
     ranglijst,
+    borden,
     gameData: new GameDataRepository(opties.database, klok),
     aanmelding: installeerAanmelding(app, spelers, limieten.koppelingIdleDagen),
     limieten,
+    klok,
   };
 
   await app.register(swagger, {

@@ -1,5 +1,6 @@
 // What the routes are built from: the repositories, the caller lookup and the limits.
 import type { Aanmelding } from "./plugins/aanmelding";
+import type { Borden } from "./rank/borden";
 import type { Ranglijst } from "./rank/ranglijst";
 import type { GameDataRepository } from "./repositories/game_data_repository";
 import type { SpelersRepository } from "./repositories/spelers_repository";
@@ -30,14 +31,17 @@ export const STANDAARD_LIMIETEN: Limieten = {
 /** Body limits: a few names or codes for most requests; the progress sync carries every species name. */
 export const BODY_LIMIET = {
   standaard: 4 * 1024,
-  voortgang: 1024 + GRENZEN.soorten * (GRENZEN.soortNaam + 4),
+  voortgang:
+    1024 + GRENZEN.soorten * (GRENZEN.soortNaam + 4) + GRENZEN.provincies * (GRENZEN.provincieNaam + 12),
 } as const;
 
 export interface Diensten {
   spelers: SpelersRepository;
   vrienden: VriendenRepository;
   ranglijst: Ranglijst;
+  borden: Borden;
   gameData: GameDataRepository;
   aanmelding: Aanmelding;
   limieten: Limieten;
+  klok: () => number; // ms since the epoch
 }

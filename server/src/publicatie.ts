@@ -9,6 +9,8 @@ export type Controle = { document: Record<string, unknown> } | { fout: string };
 /** What a progress sync is checked against: every species name ever published, and the current level curve. */
 export interface SyncRegels {
   namen: ReadonlySet<string>;
+  /** Per province, every species name ever published with a chance there. */
+  perProvincie: ReadonlyMap<string, ReadonlySet<string>>;
   /** The level the current document gives for this XP; absent when the current document cannot be read. */
   level?: (xp: number) => number;
 }
@@ -21,6 +23,23 @@ export function soortNamenVan(document: unknown): string[] {
     const naam = (v as { naam?: unknown } | null)?.naam;
     return typeof naam === "string" ? [naam] : [];
   });
+}
+
+/** The species of a published document by the provinces where it lists them, read straight from its JSON. */
+export function provincieSoortenVan(document: unknown): Map<string, string[]> {
+  const uit = new Map<string, string[]>();
+  const vogels = (document as { vogels?: unknown } | null)?.vogels;
+  if (!Array.isArray(vogels)) return uit;
+  for (const v of vogels) {
+    const { naam, provincies } = (v ?? {}) as { naam?: unknown; provincies?: unknown };
+    if (typeof naam !== "string" || typeof provincies !== "object" || provincies === null) continue;
+    for (const p of Object.keys(provincies)) {
+      const lijst = uit.get(p) ?? [];
+      lijst.push(naam);
+      uit.set(p, lijst);
+    }
+  }
+  return uit;
 }
 
 /** The level curve of a document as the game computes it; undefined when the game could not read it. */

@@ -8,7 +8,12 @@ export const GRENZEN = {
   code: 100, // friend code or recovery code as typed
   soortNaam: 64,
   soorten: 1000, // species names in one progress sync
+  provincies: 32, // provinces in one sync's species counts per province (the game has twelve)
+  provincieNaam: 64,
 } as const;
+
+/** A month key as the game writes it: "YYYY-MM". */
+export const MAAND_PATROON = "^[0-9]{4}-(0[1-9]|1[0-2])$";
 
 const Geheel = (max: number) => Type.Integer({ minimum: 0, maximum: max });
 
@@ -25,10 +30,35 @@ export const VoortgangBody = Type.Object({
   xp: Geheel(Number.MAX_SAFE_INTEGER),
   aantal_waarnemingen: Geheel(Number.MAX_SAFE_INTEGER),
   pity4: Geheel(1_000_000_000),
+  // Newer apps only; a sync without them leaves the province and Big Day boards as they are.
+  provincie_soorten: Type.Optional(
+    Type.Record(Type.String({ maxLength: GRENZEN.provincieNaam }), Geheel(GRENZEN.soorten), {
+      maxProperties: GRENZEN.provincies,
+      description: "soorten gezien per provincie",
+    }),
+  ),
+  big_day: Type.Optional(
+    Type.Object(
+      {
+        maand: Type.String({ pattern: MAAND_PATROON }),
+        aantal_soorten: Geheel(GRENZEN.soorten),
+        klaar_ms: Geheel(Number.MAX_SAFE_INTEGER),
+      },
+      { description: "de Big Day van deze maand; alleen de eerste van een maand telt" },
+    ),
+  ),
 });
 export type Voortgang = Static<typeof VoortgangBody>;
 
 export const LeaderboardQuery = Type.Object({
+  provincie: Type.Optional(
+    Type.String({ maxLength: GRENZEN.provincieNaam, description: "de ranglijst van deze provincie" }),
+  ),
+  limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000, default: 50 })),
+});
+
+export const BigDayQuery = Type.Object({
+  maand: Type.String({ maxLength: 16 }),
   limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000, default: 50 })),
 });
 

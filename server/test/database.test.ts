@@ -99,7 +99,13 @@ describe("the server's SQLite file", () => {
     ]);
     expect(uit[0]).toEqual({
       status: "fulfilled",
-      value: { rol: "gebruiker", zonderHerstelcode: false, gewijzigd: true, aantalSoorten: 1 },
+      value: {
+        rol: "gebruiker",
+        zonderHerstelcode: false,
+        gewijzigd: true,
+        aantalSoorten: 1,
+        bordVeranderd: [],
+      },
     });
     expect(uit[1]).toMatchObject({
       status: "rejected",

@@ -192,6 +192,7 @@ describe.each(DIALECTEN)("%s", (soort) => {
           "POST /api/spelers/me/vrienden",
           "DELETE /api/spelers/me/vrienden/{uuid}",
           "GET /api/leaderboard",
+          "GET /api/leaderboard/bigday",
           "GET /api/game-data",
           "GET /api/game-data/versie",
         ].sort(),

@@ -94,6 +94,23 @@ export interface RangSoortenGroepTabel {
   aantal: number;
 }
 
+/** One player on a province or Big Day board. */
+export interface BordStandenTabel {
+  bord: "provincie" | "bigday";
+  deel: string; // the province, or the Big Day's month "YYYY-MM"
+  speler_id: number;
+  soorten: number;
+  volgorde: number; // the lower first among equal species: a Big Day's finish (ms); 0 on a province board
+}
+
+/** Players per board and species count; kept by triggers on bord_standen. */
+export interface BordTellersTabel {
+  bord: string;
+  deel: string;
+  soorten: number;
+  aantal: number;
+}
+
 export interface Tabellen {
   spelers: SpelersTabel;
   speler_soorten: SpelerSoortenTabel;
@@ -106,6 +123,8 @@ export interface Tabellen {
   rang_xp: RangXpTabel;
   rang_blok: RangBlokTabel;
   rang_soorten_groep: RangSoortenGroepTabel;
+  bord_standen: BordStandenTabel;
+  bord_tellers: BordTellersTabel;
 }
 
 export type DialectSoort = "sqlite" | "postgres";

@@ -18,7 +18,7 @@ export const KLEINE_GELIJKSTAND = 256;
 export const RANG_XP_EMMER = 1024;
 
 interface Teller {
-  tabel: "rang_soorten" | "rang_xp" | "rang_blok" | "rang_soorten_groep" | "rang_xp_emmer";
+  tabel: "rang_soorten" | "rang_xp" | "rang_blok" | "rang_soorten_groep" | "rang_xp_emmer" | "bord_tellers";
   kolommen: readonly string[];
 }
 
@@ -441,6 +441,69 @@ function zevendeVersie(): Migration {
   };
 }
 
+// The province and Big Day boards: one row per player and board (a province, or a month's Big Day), in the order
+// more species, then the lower "volgorde" (the finish of a Big Day; 0 on a province board), then the earlier
+// registration. Their counter holds the players per board and species count, so a position sums the counts above
+// and counts only the player's own tie from the index.
+const BORD_TELLER: Teller = { tabel: "bord_tellers", kolommen: ["bord", "deel", "soorten"] };
+
+function bordTriggers(soort: DialectSoort): string[] {
+  const t = BORD_TELLER;
+  if (soort === "sqlite")
+    return [
+      `CREATE TRIGGER bord_nieuw AFTER INSERT ON bord_standen BEGIN ${plus(t, "new")} END`,
+      `CREATE TRIGGER bord_weg AFTER DELETE ON bord_standen BEGIN ${min(t, "old")} END`,
+      `CREATE TRIGGER bord_wijzig AFTER UPDATE OF soorten ON bord_standen
+       WHEN old.soorten <> new.soorten BEGIN ${min(t, "old")} ${plus(t, "new")} END`,
+    ];
+  // Counter rows taken in key order, as for the national counters, so concurrent syncs never deadlock.
+  const oud = sleutelTupel(t, "OLD");
+  const nieuw = sleutelTupel(t, "NEW");
+  return [
+    `CREATE FUNCTION bord_rang() RETURNS trigger LANGUAGE plpgsql AS $$
+     BEGIN
+       IF TG_OP = 'INSERT' THEN ${plus(t, "NEW")}
+       ELSIF TG_OP = 'DELETE' THEN ${min(t, "OLD")}
+       ELSIF ${oud} < ${nieuw} THEN ${min(t, "OLD")} ${plus(t, "NEW")}
+       ELSIF ${oud} > ${nieuw} THEN ${plus(t, "NEW")} ${min(t, "OLD")}
+       END IF;
+       RETURN NULL;
+     END $$`,
+    `CREATE TRIGGER bord_rang AFTER INSERT OR DELETE OR UPDATE OF soorten ON bord_standen
+     FOR EACH ROW EXECUTE FUNCTION bord_rang()`,
+  ];
+}
+
+function achtsteVersie(soort: DialectSoort): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable("bord_standen")
+        .addColumn("bord", "text", (c) => c.notNull())
+        .addColumn("deel", "text", (c) => c.notNull())
+        .addColumn("speler_id", "integer", (c) => c.notNull().references("spelers.id").onDelete("cascade"))
+        .addColumn("soorten", "integer", (c) => c.notNull())
+        .addColumn("volgorde", "bigint", (c) => c.notNull())
+        .addPrimaryKeyConstraint("bord_standen_sleutel", ["bord", "deel", "speler_id"])
+        .execute();
+      await sql`CREATE INDEX bord_standen_orde ON bord_standen (bord, deel, soorten DESC, volgorde, speler_id)`.execute(
+        db,
+      );
+      await db.schema.createIndex("bord_standen_speler").on("bord_standen").column("speler_id").execute();
+      await db.schema
+        .createTable("bord_tellers")
+        .addColumn("bord", "text", (c) => c.notNull())
+        .addColumn("deel", "text", (c) => c.notNull())
+        .addColumn("soorten", "integer", (c) => c.notNull())
+        .addColumn("aantal", "integer", (c) => c.notNull())
+        .addPrimaryKeyConstraint("bord_tellers_sleutel", ["bord", "deel", "soorten"])
+        .modifyEnd(sql.raw(soort === "sqlite" ? "WITHOUT ROWID" : ""))
+        .execute();
+      for (const t of bordTriggers(soort)) await sql.raw(t).execute(db);
+    },
+  };
+}
+
 export type Migraties = readonly [naam: string, maak: (soort: DialectSoort) => Migration][];
 
 export const MIGRATIES: Migraties = [
@@ -451,6 +514,7 @@ export const MIGRATIES: Migraties = [
   ["0005_tellers_per_wijziging", vijfdeVersie],
   ["0006_xp_emmers", zesdeVersie],
   ["0007_gekoppelde_tokens", zevendeVersie],
+  ["0008_provincie_en_big_day_borden", achtsteVersie],
 ];
 
 /**

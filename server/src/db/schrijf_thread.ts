@@ -4,6 +4,7 @@
 // transaction of its own, so one bad write never takes others down and none leaves half of itself behind.
 import { createRequire } from "node:module";
 import { Worker } from "node:worker_threads";
+import { BORD_SQL, type BordStap } from "./bord_schrijven";
 
 export interface VoortgangOpdracht {
   id: number;
@@ -16,6 +17,8 @@ export interface VoortgangOpdracht {
   /** Its length. */
   aantalSoorten: number;
   bijgewerktMs: number;
+  /** The writes to the province and Big Day boards, in the same transaction. */
+  bordStappen?: BordStap[];
 }
 
 export interface VoortgangUitkomst {
@@ -26,6 +29,8 @@ export interface VoortgangUitkomst {
   gewijzigd: boolean;
   /** Species on the stored list: each name once. */
   aantalSoorten: number;
+  /** The numbers of the board writes that changed a row. */
+  bordVeranderd: number[];
 }
 
 type Antwoord = { nr: number } & ({ waarde: VoortgangUitkomst } | { fout: string });
@@ -52,10 +57,11 @@ const statements = () =>
     lijst: db.prepare(\`INSERT INTO speler_soorten (speler_id, soorten) VALUES (?, ?)
       ON CONFLICT (speler_id) DO UPDATE SET soorten = excluded.soorten
       WHERE speler_soorten.soorten <> excluded.soorten\`),
+    bord: Object.fromEntries(Object.entries(workerData.bordSql).map(([k, t]) => [k, db.prepare(t)])),
   });
 
 function voortgang(o) {
-  const { update, zoals, zelfde, lijst } = statements();
+  const { update, zoals, zelfde, lijst, bord } = statements();
   let json = o.soortenJson;
   let aantal = o.aantalSoorten;
   // Most syncs bring the list as stored, and the stored list holds each name once: then there is nothing to
@@ -76,7 +82,10 @@ function voortgang(o) {
   r ??= zoals.get(o.id);
   if (!r) throw new Error("Speler " + o.id + " bestaat niet meer");
   if (!zoalsBewaard) lijst.run(o.id, json);
-  return { rol: r.rol, zonderHerstelcode: r.herstel_hash === null, gewijzigd, aantalSoorten: aantal };
+  const bordVeranderd = [];
+  for (const [i, [naam, parameters]] of (o.bordStappen ?? []).entries())
+    if (bord[naam].run(...parameters).changes > 0) bordVeranderd.push(i);
+  return { rol: r.rol, zonderHerstelcode: r.herstel_hash === null, gewijzigd, aantalSoorten: aantal, bordVeranderd };
 }
 
 function inTransactie(werk) {
@@ -165,7 +174,10 @@ export class SchrijfThread {
   /** `logLang`: shared with a checkpoint thread, which sets it to 1 when the log should be started over. */
   constructor(bestand: string, pragmas: readonly string[], logLang?: Int32Array) {
     const module = createRequire(import.meta.url).resolve("better-sqlite3");
-    this.worker = new Worker(SCHRIJVER, { eval: true, workerData: { module, bestand, pragmas, logLang } });
+    this.worker = new Worker(SCHRIJVER, {
+      eval: true,
+      workerData: { module, bestand, pragmas, logLang, bordSql: BORD_SQL },
+    });
     this.worker.on("message", (bericht: "gestopt" | Antwoord[]) => {
       if (typeof bericht === "string") return;
       for (const a of bericht) {

@@ -24,6 +24,9 @@ export const MELDING = {
   ongeldigVerzoek: (detail: string) => `Ongeldig verzoek: ${detail}.`,
   geenJson: "Stuur het verzoek als JSON (Content-Type: application/json).",
   onbekendAdres: "Dit adres bestaat niet.",
+  onbekendeProvincie: "Deze provincie bestaat niet in het spel.",
+  onbekendeMaand:
+    "Deze maand heeft geen Big Day-ranglijst. Gebruik de vorm JJJJ-MM, niet later dan deze maand.",
   geenGameData: "Er zijn nog geen spelgegevens gepubliceerd.",
   serverFout: "Er ging iets mis op de server. Probeer het later opnieuw.",
 } as const;

@@ -17,55 +17,50 @@ export function staatVoor(a: RangSleutel, b: RangSleutel): boolean {
   return a.id < b.id;
 }
 
-export interface TopRij {
+/** One row of any board, as the routes write it out. */
+export interface BordRij {
   id: number;
   uuid: string;
   naam: string;
   level: number;
   aantal_soorten: number;
-  xp: number;
   positie: number;
+}
+
+export interface TopRij extends BordRij {
+  xp: number;
 }
 
 export const TOP = 50;
 
-export class Ranglijst {
-  private cache: { rijen: readonly TopRij[]; geladen: number } | undefined;
+/** What a board route reads: its top rows, a player's position, and a way to read the top afresh. */
+export interface Bord {
+  top(): Promise<readonly BordRij[]>;
+  positie(id: number): Promise<number | undefined>;
+  vergeet(): void;
+}
+
+/**
+ * The top rows of one board, kept in memory between relevant changes. A load that a change may have missed is
+ * answered but not kept.
+ */
+export class TopCache<R extends BordRij> {
+  private cache: { rijen: readonly R[]; geladen: number } | undefined;
   private generatie = 0; // bumped by every change that a load in flight may have missed
   private bezig = 0; // loads in flight
 
   constructor(
-    private readonly database: Database,
     private readonly cacheMs: number, // other processes on the same database are seen after at most this long
+    private readonly laad: () => Promise<readonly R[]>,
   ) {}
 
-  /** The first TOP players in leaderboard order, with their positions. */
-  async top(): Promise<readonly TopRij[]> {
+  async top(): Promise<readonly R[]> {
     const c = this.cache;
     if (c && performance.now() - c.geladen < this.cacheMs) return c.rijen;
     const generatie = this.generatie;
     this.bezig++;
     try {
-      const d = this.database.direct;
-      const rijen = d
-        ? await d.lees(
-            () =>
-              d
-                .statement(
-                  `SELECT id, uuid, naam, level, aantal_soorten, xp FROM spelers
-                   ORDER BY aantal_soorten DESC, xp DESC, id ASC LIMIT ${TOP}`,
-                )
-                .all() as Omit<TopRij, "positie">[],
-          )
-        : await this.database.kysely
-            .selectFrom("spelers")
-            .select(["id", "uuid", "naam", "level", "aantal_soorten", "xp"])
-            .orderBy("aantal_soorten", "desc")
-            .orderBy("xp", "desc")
-            .orderBy("id", "asc")
-            .limit(TOP)
-            .execute();
-      const uit = rijen.map((r, i) => ({ ...r, xp: Number(r.xp), positie: i + 1 }));
+      const uit = await this.laad();
       if (generatie === this.generatie) this.cache = { rijen: uit, geladen: performance.now() };
       return uit;
     } finally {
@@ -73,23 +68,76 @@ export class Ranglijst {
     }
   }
 
-  /** Must follow every change of a player's name, level, species count or XP, and every new player. */
-  gewijzigd(sleutel: RangSleutel): void {
+  /** A change that shows in the kept rows when `raakt` says so, or that a load in flight may have missed. */
+  gewijzigd(raakt: (rijen: readonly R[]) => boolean): void {
     const c = this.cache;
-    const laatste = c?.rijen[c.rijen.length - 1];
-    const raaktTop =
-      !c ||
-      !laatste ||
-      c.rijen.length < TOP ||
-      c.rijen.some((r) => r.id === sleutel.id) ||
-      staatVoor(sleutel, { aantalSoorten: laatste.aantal_soorten, xp: laatste.xp, id: laatste.id });
-    if (raaktTop) this.cache = undefined;
-    if (raaktTop || this.bezig > 0) this.generatie++;
+    const r = !c || c.rijen.length < TOP || raakt(c.rijen);
+    if (r) this.cache = undefined;
+    if (r || this.bezig > 0) this.generatie++;
+  }
+
+  /** Whether the kept rows hold this player. */
+  houdt(id: number): boolean {
+    return this.cache?.rijen.some((r) => r.id === id) ?? false;
   }
 
   vergeet(): void {
     this.cache = undefined;
     this.generatie++;
+  }
+}
+
+export class Ranglijst implements Bord {
+  private readonly tops: TopCache<TopRij>;
+
+  constructor(
+    private readonly database: Database,
+    cacheMs: number,
+  ) {
+    this.tops = new TopCache(cacheMs, () => this.laadTop());
+  }
+
+  /** The first TOP players in leaderboard order, with their positions. */
+  top(): Promise<readonly TopRij[]> {
+    return this.tops.top();
+  }
+
+  private async laadTop(): Promise<TopRij[]> {
+    const d = this.database.direct;
+    const rijen = d
+      ? await d.lees(
+          () =>
+            d
+              .statement(
+                `SELECT id, uuid, naam, level, aantal_soorten, xp FROM spelers
+                 ORDER BY aantal_soorten DESC, xp DESC, id ASC LIMIT ${TOP}`,
+              )
+              .all() as Omit<TopRij, "positie">[],
+        )
+      : await this.database.kysely
+          .selectFrom("spelers")
+          .select(["id", "uuid", "naam", "level", "aantal_soorten", "xp"])
+          .orderBy("aantal_soorten", "desc")
+          .orderBy("xp", "desc")
+          .orderBy("id", "asc")
+          .limit(TOP)
+          .execute();
+    return rijen.map((r, i) => ({ ...r, xp: Number(r.xp), positie: i + 1 }));
+  }
+
+  /** Must follow every change of a player's name, level, species count or XP, and every new player. */
+  gewijzigd(sleutel: RangSleutel): void {
+    this.tops.gewijzigd((rijen) => {
+      const laatste = rijen[rijen.length - 1] as TopRij;
+      return (
+        rijen.some((r) => r.id === sleutel.id) ||
+        staatVoor(sleutel, { aantalSoorten: laatste.aantal_soorten, xp: laatste.xp, id: laatste.id })
+      );
+    });
+  }
+
+  vergeet(): void {
+    this.tops.vergeet();
   }
 
   /** The player's position: 1 + everyone before them, summed from the rank counters; undefined for an unknown id. */

@@ -1,7 +1,7 @@
 // Published game-data documents and the app-version settings served with them.
 import { createHash } from "node:crypto";
 import type { Database } from "../db/database";
-import { levelCurveVan, type SyncRegels, soortNamenVan } from "../publicatie";
+import { levelCurveVan, provincieSoortenVan, type SyncRegels, soortNamenVan } from "../publicatie";
 import type { Voortgang } from "../schemas";
 
 /** How long a document published by another process (the admin command) may go unseen by the sync check. */
@@ -95,11 +95,36 @@ export class GameDataRepository {
    */
   async naarGepubliceerd(v: Voortgang): Promise<Voortgang> {
     const r = await this.syncRegels();
-    if (!r) return v;
+    if (!r) return this.bordenNaarGepubliceerd(v, undefined);
     const namen = r.namen;
     const soorten = v.soorten.every((n) => namen.has(n)) ? v.soorten : v.soorten.filter((n) => namen.has(n));
     const level = r.level ? r.level(v.xp) : v.level;
-    return soorten === v.soorten && level === v.level ? v : { ...v, soorten, level };
+    const uit = soorten === v.soorten && level === v.level ? v : { ...v, soorten, level };
+    return this.bordenNaarGepubliceerd(uit, r);
+  }
+
+  // Counts per province for provinces no document knows are dropped, and every count is at most what the
+  // documents know there (a count above that cannot be honest, and the ordinary sync should still go through).
+  // With nothing published they are taken as sent, like the species.
+  private bordenNaarGepubliceerd(v: Voortgang, r: SyncRegels | undefined): Voortgang {
+    const { provincie_soorten: per, big_day: dag } = v;
+    if (!per && !dag) return v;
+    const uit = { ...v };
+    if (per) {
+      uit.provincie_soorten = {};
+      for (const [p, n] of Object.entries(per)) {
+        const bekend = r ? r.perProvincie.get(p)?.size : n;
+        if (bekend !== undefined) uit.provincie_soorten[p] = Math.min(n, bekend);
+      }
+    }
+    if (dag && r) uit.big_day = { ...dag, aantal_soorten: Math.min(dag.aantal_soorten, r.namen.size) };
+    return uit;
+  }
+
+  /** Whether the province has a board: a province of a published document (any, while nothing is published). */
+  async isProvincie(naam: string): Promise<boolean> {
+    const r = await this.syncRegels();
+    return r ? r.perProvincie.has(naam) : true;
   }
 
   private async syncRegels(): Promise<SyncRegels | undefined> {
@@ -130,6 +155,7 @@ export class GameDataRepository {
       .orderBy("id")
       .execute();
     const namen = new Set(vorige?.regels?.namen);
+    const perProvincie = new Map([...(vorige?.regels?.perProvincie ?? [])].map(([p, n]) => [p, new Set(n)]));
     let level = vorige?.regels?.level;
     for (const rij of nieuw) {
       let document: unknown;
@@ -139,9 +165,18 @@ export class GameDataRepository {
         continue;
       }
       for (const n of soortNamenVan(document)) namen.add(n);
+      for (const [p, lijst] of provincieSoortenVan(document)) {
+        const bekend = perProvincie.get(p) ?? new Set<string>();
+        for (const n of lijst) bekend.add(n);
+        perProvincie.set(p, bekend);
+      }
       if (rij.id === kop.id) level = levelCurveVan(document);
     }
-    return this.zetRegels({ kopId: kop.id, regels: { namen, ...(level ? { level } : {}) }, gelezen });
+    return this.zetRegels({
+      kopId: kop.id,
+      regels: { namen, perProvincie, ...(level ? { level } : {}) },
+      gelezen,
+    });
   }
 
   private zetRegels(r: Regels): Regels {

@@ -1,9 +1,11 @@
 // Players: registration, tokens, recovery login, name, progress, roles and account links.
 import { type Kysely, type Selectable, sql, type Transaction } from "kysely";
+import { type BordInvoer, bordStappen, voerBordStappenUit } from "../db/bord_schrijven";
 import type { Database, SpelersTabel, Tabellen } from "../db/database";
 import { Schrijfbundel } from "../db/schrijfbundel";
 import type { SqliteDirect } from "../db/sqlite_direct";
 import { hashVan, nieuweHerstelcode, nieuweVriendencode, nieuwToken, normaliseerCode } from "../geheimen";
+import { Borden, magBigDayPlaatsen } from "../rank/borden";
 import type { Ranglijst } from "../rank/ranglijst";
 import type { AccountAntwoord, Voortgang } from "../schemas";
 
@@ -88,6 +90,7 @@ export class SpelersRepository {
     private readonly ranglijst: Ranglijst,
     /** How long a linked token may go unused before it stops working. */
     private readonly koppelingIdleMs = STANDAARD_KOPPELING_IDLE_MS,
+    private readonly borden = new Borden(database, 0),
   ) {
     this.schrijf = new Schrijfbundel(database.kysely, database.soort);
   }
@@ -315,10 +318,31 @@ export class SpelersRepository {
       .executeTakeFirst();
     this.tokensGewijzigd();
     if (r) this.ranglijst.gewijzigd({ aantalSoorten: r.aantal_soorten, xp: Number(r.xp), id: speler.id });
+    this.borden.gewijzigd(speler.id);
+  }
+
+  /** What the sync brings for the province and Big Day boards; undefined for a sync of an older app. */
+  private bordInvoer(v: Voortgang): BordInvoer | undefined {
+    const { provincie_soorten: per, big_day: d } = v;
+    if (!per && !d) return undefined;
+    const bigDay =
+      d && magBigDayPlaatsen(d.maand, d.klaar_ms, this.klok())
+        ? { maand: d.maand, soorten: d.aantal_soorten, klaarMs: d.klaar_ms }
+        : undefined;
+    return { provincies: Object.entries(per ?? {}), ...(bigDay ? { bigDay } : {}) };
   }
 
   /** Stores the progress; answers the role and, when the player had no recovery code, a new one (own tokens only). */
   async bewaarVoortgang(speler: Speler, v: Voortgang): Promise<{ rol: string; login_uuid?: string }> {
+    const invoer = this.bordInvoer(v);
+    const borden = invoer ? bordStappen(speler.id, invoer) : [];
+    const bordenGewijzigd = (veranderd: readonly number[], rij: boolean) => {
+      if (rij || veranderd.length > 0)
+        this.borden.gewijzigd(
+          speler.id,
+          veranderd.map((i) => (borden[i] as (typeof borden)[number]).wijziging),
+        );
+    };
     const schrijver = this.database.schrijver;
     if (schrijver) {
       // The thread strips repeated names, and only from a list that differs from the stored one.
@@ -331,9 +355,11 @@ export class SpelersRepository {
         soortenJson: JSON.stringify(v.soorten),
         aantalSoorten: v.soorten.length,
         bijgewerktMs: this.klok(),
+        ...(borden.length > 0 ? { bordStappen: borden.map((b) => b.stap) } : {}),
       });
       if (uit.gewijzigd)
         this.ranglijst.gewijzigd({ aantalSoorten: uit.aantalSoorten, xp: v.xp, id: speler.id });
+      bordenGewijzigd(uit.bordVeranderd, uit.gewijzigd);
       // Rare (after an admin withdrew the code): handed out here, on its own; it is set at most once either way.
       const code =
         uit.zonderHerstelcode && speler.gekoppeldDoor === null
@@ -360,14 +386,20 @@ export class SpelersRepository {
         INSERT INTO speler_soorten (speler_id, soorten) VALUES (${speler.id}, ${json})
         ON CONFLICT (speler_id) DO UPDATE SET soorten = excluded.soorten
         WHERE speler_soorten.soorten <> excluded.soorten`.execute(trx);
+      const veranderd = await voerBordStappenUit(
+        trx,
+        this.database.soort,
+        borden.map((b) => b.stap),
+      );
       const code =
         r.herstel_hash === null && speler.gekoppeldDoor === null
           ? await this.geefHerstelcodeAlsGeen(trx, speler.id)
           : undefined;
-      return code ? { rol: r.rol, login_uuid: code } : { rol: r.rol };
+      return { antwoord: code ? { rol: r.rol, login_uuid: code } : { rol: r.rol }, veranderd };
     });
     this.ranglijst.gewijzigd({ aantalSoorten: soorten.length, xp: v.xp, id: speler.id });
-    return uit;
+    bordenGewijzigd(uit.veranderd, true);
+    return uit.antwoord;
   }
 
   /**
@@ -411,9 +443,17 @@ export class SpelersRepository {
         .where((eb) => eb.or([eb("gekoppeld_door", "=", r.id), eb("speler_id", "=", r.id)]))
         .where(NIET_MEER_TOEGESTAAN)
         .executeTakeFirst();
+      // Their Big Days end at once, so they are not ranked with everyone's.
+      if (rol !== "gebruiker")
+        await trx
+          .deleteFrom("bord_standen")
+          .where("bord", "=", "bigday")
+          .where("speler_id", "=", r.id)
+          .execute();
       return Number(weg.numDeletedRows);
     });
     this.tokensGewijzigd();
+    this.borden.vergeetAlles();
     return uit;
   }
 

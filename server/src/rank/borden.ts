@@ -1,0 +1,161 @@
+// The province boards (species seen in one province) and the Big Day boards (one month's Big Day by species, then
+// the earlier finish), each ending on the earlier registration. Their rows live in bord_standen, one per player and
+// board; a position is 1 + the counters of higher species counts + the player's own tie counted from the index.
+import { sql } from "kysely";
+import type { Database } from "../db/database";
+import { type Bord, type BordRij, TOP, TopCache } from "./ranglijst";
+
+export type BordSoort = "provincie" | "bigday";
+
+interface BordTopRij extends BordRij {
+  volgorde: number;
+}
+
+/** A player's place on one board: the key of the board order. */
+export interface BordSleutel {
+  soorten: number;
+  volgorde: number;
+  id: number;
+}
+
+function staatVoor(a: BordSleutel, b: BordSleutel): boolean {
+  if (a.soorten !== b.soorten) return a.soorten > b.soorten;
+  if (a.volgorde !== b.volgorde) return a.volgorde < b.volgorde;
+  return a.id < b.id;
+}
+
+/** One board's rows as a sync changed them. */
+export interface BordWijziging {
+  bord: BordSoort;
+  groep: string;
+  sleutel: BordSleutel | undefined; // undefined: the player left the board
+}
+
+// Boards read since start; past months stay readable, so the kept tops are bounded.
+const MAX_GEHOUDEN = 256;
+
+export class Borden {
+  private readonly tops = new Map<string, TopCache<BordTopRij>>();
+
+  constructor(
+    private readonly database: Database,
+    private readonly cacheMs: number,
+  ) {}
+
+  /** One board, as the routes read it. */
+  bord(bord: BordSoort, groep: string): Bord {
+    const sleutel = `${bord}|${groep}`;
+    const cache = () => {
+      let t = this.tops.get(sleutel);
+      if (!t) {
+        if (this.tops.size >= MAX_GEHOUDEN) this.tops.clear();
+        t = new TopCache(this.cacheMs, () => this.laadTop(bord, groep));
+        this.tops.set(sleutel, t);
+      }
+      return t;
+    };
+    return {
+      top: () => cache().top(),
+      positie: (id) => this.positie(bord, groep, id),
+      vergeet: () => cache().vergeet(),
+    };
+  }
+
+  /**
+   * Must follow every sync that changed a player's board rows (`wijzigingen`) or their name or level: a kept top
+   * that holds the player, or that a changed row may now enter, is read again.
+   */
+  gewijzigd(id: number, wijzigingen: readonly BordWijziging[] = []): void {
+    const perBord = new Map(wijzigingen.map((w) => [`${w.bord}|${w.groep}`, w]));
+    for (const [naam, t] of this.tops) {
+      const w = perBord.get(naam);
+      if (w) {
+        const nieuw = w.sleutel;
+        t.gewijzigd((rijen) => {
+          const laatste = rijen[rijen.length - 1] as BordTopRij;
+          const grens = { soorten: laatste.aantal_soorten, volgorde: laatste.volgorde, id: laatste.id };
+          return rijen.some((r) => r.id === id) || (nieuw !== undefined && staatVoor(nieuw, grens));
+        });
+      } else if (t.houdt(id)) t.vergeet();
+    }
+  }
+
+  /** After changes outside a sync (a role or a removal): every kept top is read again. */
+  vergeetAlles(): void {
+    for (const t of this.tops.values()) t.vergeet();
+  }
+
+  private async laadTop(bord: BordSoort, groep: string): Promise<BordTopRij[]> {
+    const rijen = await this.database.kysely
+      .selectFrom("bord_standen as b")
+      .innerJoin("spelers as s", "s.id", "b.speler_id")
+      .select(["s.id", "s.uuid", "s.naam", "s.level", "b.soorten as aantal_soorten", "b.volgorde"])
+      .where("b.bord", "=", bord)
+      .where("b.deel", "=", groep)
+      .orderBy("b.soorten", "desc")
+      .orderBy("b.volgorde", "asc")
+      .orderBy("b.speler_id", "asc")
+      .limit(TOP)
+      .execute();
+    return rijen.map((r, i) => ({ ...r, volgorde: Number(r.volgorde), positie: i + 1 }));
+  }
+
+  /** The player's position on the board; undefined when they are not on it. */
+  async positie(bord: BordSoort, groep: string, id: number): Promise<number | undefined> {
+    const r = await sql<{ positie: number | string }>`
+      WITH ik AS (
+        SELECT soorten AS s, volgorde AS v FROM bord_standen
+        WHERE bord = ${bord} AND deel = ${groep} AND speler_id = ${id})
+      SELECT 1
+        + (SELECT coalesce(sum(t.aantal), 0) FROM bord_tellers t
+             WHERE t.bord = ${bord} AND t.deel = ${groep} AND t.soorten > ik.s)
+        + (SELECT count(*) FROM bord_standen b
+             WHERE b.bord = ${bord} AND b.deel = ${groep} AND b.soorten = ik.s
+               AND (b.volgorde < ik.v OR (b.volgorde = ik.v AND b.speler_id < ${id})))
+        AS positie
+      FROM ik`.execute(this.database.kysely);
+    const rij = r.rows[0];
+    return rij ? Number(rij.positie) : undefined;
+  }
+}
+
+// ---- months ----
+
+/** The month key "YYYY-MM" of a moment, in UTC. */
+export function maandVan(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, "0")}`;
+}
+
+/** The month key this many months after the given one. */
+export function maandPlus(maand: string, n: number): string {
+  const [j, m] = maand.split("-").map(Number) as [number, number];
+  return maandVan(Date.UTC(j, m - 1 + n, 15));
+}
+
+export const EERSTE_BORD_MAAND = "2024-01";
+
+/**
+ * A month whose Big Day board can be asked for: "YYYY-MM", not before the game's first boards and not after the
+ * month that has begun somewhere in the world (players keep their own local month).
+ */
+export function isBordMaand(maand: string, nu: number): boolean {
+  if (!/^[0-9]{4}-(0[1-9]|1[0-2])$/.test(maand)) return false;
+  return maand >= EERSTE_BORD_MAAND && maand <= maandPlus(maandVan(nu), 1);
+}
+
+const UUR_MS = 60 * 60_000;
+
+/**
+ * Whether a sync may place a Big Day: the device's current month, which is the server's month give or take one
+ * (time zones, a sync just after the turn of the month), finished no later than now (a few minutes of clock
+ * difference allowed) and no earlier than a day before its month began.
+ */
+export function magBigDayPlaatsen(maand: string, klaarMs: number, nu: number): boolean {
+  const hier = maandVan(nu);
+  if (maand < maandPlus(hier, -1) || maand > maandPlus(hier, 1)) return false;
+  const [j, m] = maand.split("-").map(Number) as [number, number];
+  const begin = Date.UTC(j, m - 1, 1) - 24 * UUR_MS;
+  const einde = Date.UTC(j, m, 1) + 2 * 24 * UUR_MS;
+  return klaarMs >= begin && klaarMs <= Math.min(einde, nu + 10 * 60_000);
+}

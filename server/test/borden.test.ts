@@ -1,0 +1,284 @@
+// The province and Big Day boards over HTTP: their top rows and every player's own position against a brute-force
+// sort after random syncs and after a restart; an older app's sync leaves them alone; bad input is refused; only
+// the caller's own row carries a friend code.
+import { readFileSync } from "node:fs";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { gezaaideWillekeur } from "../../app/src/models/willekeur";
+import { STANDAARD } from "../src/config";
+import { Ranglijst } from "../src/rank/ranglijst";
+import { GameDataRepository } from "../src/repositories/game_data_repository";
+import { SpelersRepository } from "../src/repositories/spelers_repository";
+import { DIALECTEN, nieuweDatabase, type TestDatabase } from "./helpers/databases";
+import { TestServer, type TestSpeler, VASTE_TIJD } from "./helpers/test_server";
+
+const UUR = 60 * 60_000;
+const MAAND = "2026-05"; // the month of VASTE_TIJD
+const PROVINCIES = ["Zeeland", "Utrecht", "Drenthe"];
+
+interface Model {
+  speler: TestSpeler;
+  nr: number; // registration order
+  provincies: Map<string, number>;
+  bigDays: Map<string, { soorten: number; klaar: number }>;
+}
+
+interface Rij {
+  positie: number;
+  naam: string;
+  aantal_soorten: number;
+  uuid?: string;
+}
+
+/** The reference order of one board: its players sorted, position = index + 1. */
+type Plek = (m: Model) => { soorten: number; volgorde: number } | undefined;
+
+function referentie(modellen: readonly Model[], plek: Plek): Model[] {
+  const op = modellen.flatMap((m) => {
+    const p = plek(m);
+    return p ? [{ m, ...p }] : [];
+  });
+  op.sort((a, b) => b.soorten - a.soorten || a.volgorde - b.volgorde || a.m.nr - b.m.nr);
+  return op.map((x) => x.m);
+}
+
+function voortgang(extra: Record<string, unknown> = {}) {
+  return { soorten: [], level: 1, xp: 0, aantal_waarnemingen: 0, pity4: 0, ...extra };
+}
+
+describe.each(DIALECTEN)("%s", (soort) => {
+  let db: TestDatabase;
+  let s: TestServer;
+  beforeEach(async () => {
+    db = await nieuweDatabase(soort);
+    s = await TestServer.start(db, { limieten: { registratie: { max: 1000, timeWindow: 60_000 } } });
+  });
+  afterEach(async () => {
+    await s.stop();
+    await db.opruimen();
+  });
+
+  async function publiceer() {
+    const document = JSON.parse(readFileSync(STANDAARD.gameDataBestand, "utf8")) as {
+      vogels: { naam: string; provincies?: Record<string, unknown> }[];
+    };
+    await new GameDataRepository(s.database, Date.now).publiceer(document, "1");
+    return document;
+  }
+
+  const sync = (sp: TestSpeler, extra: Record<string, unknown>) =>
+    s.als(sp.token).put("/api/spelers/me/voortgang", voortgang(extra));
+
+  async function bord(pad: string, token?: string) {
+    const r = await s.als(token).get(pad);
+    expect(r.status, r.tekst).toBe(200);
+    return r.body as { data: Rij[]; meta: { mijn_positie?: number } };
+  }
+
+  async function vergelijk(modellen: readonly Model[]) {
+    const borden: [string, Plek][] = [
+      ...PROVINCIES.map(
+        (p) =>
+          [
+            `/api/leaderboard?provincie=${p}`,
+            (m: Model) => {
+              const n = m.provincies.get(p);
+              return n ? { soorten: n, volgorde: 0 } : undefined;
+            },
+          ] as [string, Plek],
+      ),
+      [
+        `/api/leaderboard/bigday?maand=${MAAND}`,
+        (m: Model) => {
+          const d = m.bigDays.get(MAAND);
+          return d ? { soorten: d.soorten, volgorde: d.klaar } : undefined;
+        },
+      ],
+    ];
+    for (const [pad, plek] of borden) {
+      const verwacht = referentie(modellen, plek);
+      const zonder = await bord(`${pad}&limit=10`);
+      expect(zonder.data, pad).toEqual(
+        verwacht.slice(0, 10).map((m, i) => ({
+          positie: i + 1,
+          naam: m.speler.naam,
+          aantal_soorten: plek(m)?.soorten,
+          level: 1,
+        })),
+      );
+      expect(zonder.meta).toEqual({});
+      for (const m of modellen) {
+        const r = await bord(pad, m.speler.token);
+        const i = verwacht.indexOf(m);
+        expect(r.meta.mijn_positie, `${pad} ${m.speler.naam}`).toBe(i < 0 ? undefined : i + 1);
+        // Only the own row carries a friend code, and no one else's shows anywhere.
+        expect(r.data.filter((rij) => rij.uuid !== undefined)).toEqual(
+          i >= 0 && i < 50 ? [expect.objectContaining({ positie: i + 1, uuid: m.speler.uuid })] : [],
+        );
+      }
+    }
+  }
+
+  it("ranks province and Big Day boards exactly after random syncs and after a restart", async () => {
+    const w = gezaaideWillekeur(soort === "sqlite" ? 7 : 8);
+    const modellen: Model[] = [];
+    for (let i = 0; i < 24; i++)
+      modellen.push({
+        speler: await s.nieuweSpeler(`S${i}`),
+        nr: i,
+        provincies: new Map(),
+        bigDays: new Map(),
+      });
+    for (let stap = 0; stap < 120; stap++) {
+      const m = modellen[w.nextInt(modellen.length)] as Model;
+      const extra: Record<string, unknown> = {};
+      if (w.nextInt(3) > 0) {
+        // Few distinct counts, so ties are common; a zero takes the player off the board.
+        const per: Record<string, number> = {};
+        for (const p of PROVINCIES) if (w.nextInt(2) === 0) per[p] = w.nextInt(5);
+        extra["provincie_soorten"] = per;
+        for (const [p, n] of Object.entries(per)) {
+          if (n > 0) m.provincies.set(p, n);
+          else m.provincies.delete(p);
+        }
+      }
+      if (w.nextInt(3) === 0) {
+        const dag = {
+          maand: MAAND,
+          aantal_soorten: 100 + w.nextInt(4),
+          klaar_ms: VASTE_TIJD - (1 + w.nextInt(3)) * UUR,
+        };
+        extra["big_day"] = dag;
+        if (!m.bigDays.has(MAAND)) m.bigDays.set(MAAND, { soorten: dag.aantal_soorten, klaar: dag.klaar_ms });
+      }
+      const r = await sync(m.speler, extra);
+      expect(r.status, r.tekst).toBe(200);
+      if (stap % 40 === 39) await vergelijk(modellen);
+    }
+    await s.herstart();
+    await vergelijk(modellen);
+  });
+
+  it("keeps every board as it was for a sync of an older app", async () => {
+    const a = await s.nieuweSpeler("A");
+    const b = await s.nieuweSpeler("B");
+    await sync(a, {
+      provincie_soorten: { Zeeland: 4 },
+      big_day: { maand: MAAND, aantal_soorten: 90, klaar_ms: VASTE_TIJD - UUR },
+    });
+    await sync(b, { provincie_soorten: { Zeeland: 2 } });
+    const voor = [
+      await bord("/api/leaderboard?provincie=Zeeland", a.token),
+      await bord(`/api/leaderboard/bigday?maand=${MAAND}`, a.token),
+    ];
+    const oud = await s.als(a.token).put("/api/spelers/me/voortgang", voortgang({ xp: 500, level: 3 }));
+    expect(oud.status, oud.tekst).toBe(200);
+    const na = [
+      await bord("/api/leaderboard?provincie=Zeeland", a.token),
+      await bord(`/api/leaderboard/bigday?maand=${MAAND}`, a.token),
+    ];
+    expect(na.map((x) => x.data.map((r) => [r.naam, r.aantal_soorten, r.positie]))).toEqual(
+      voor.map((x) => x.data.map((r) => [r.naam, r.aantal_soorten, r.positie])),
+    );
+    expect(na.map((x) => x.meta)).toEqual([{ mijn_positie: 1 }, { mijn_positie: 1 }]);
+  });
+
+  it("counts only the month's first Big Day, of players whose role is gebruiker", async () => {
+    const a = await s.nieuweSpeler("A");
+    const t = await s.nieuweSpeler("Tester");
+    const later = await s.nieuweSpeler("Later");
+    await sync(a, { big_day: { maand: MAAND, aantal_soorten: 80, klaar_ms: VASTE_TIJD - 5 * UUR } });
+    await sync(a, { big_day: { maand: MAAND, aantal_soorten: 200, klaar_ms: VASTE_TIJD - UUR } });
+    await sync(later, { big_day: { maand: MAAND, aantal_soorten: 80, klaar_ms: VASTE_TIJD - 4 * UUR } });
+    await sync(t, { big_day: { maand: MAAND, aantal_soorten: 150, klaar_ms: VASTE_TIJD - 6 * UUR } });
+    const spelers = new SpelersRepository(s.database, () => VASTE_TIJD, new Ranglijst(s.database, 0));
+    await spelers.zetRol(t.uuid, "tester");
+    await s.herstart();
+    const r = await bord(`/api/leaderboard/bigday?maand=${MAAND}`, t.token);
+    expect(r.data.map((x) => [x.naam, x.aantal_soorten])).toEqual([
+      ["A", 80],
+      ["Later", 80],
+    ]);
+    expect(r.meta).toEqual({});
+    // A tester's next Big Day is not placed either.
+    await sync(t, { big_day: { maand: MAAND, aantal_soorten: 150, klaar_ms: VASTE_TIJD - UUR } });
+    expect((await bord(`/api/leaderboard/bigday?maand=${MAAND}`, t.token)).meta).toEqual({});
+  });
+
+  it.each([
+    ["a month far back", "2026-01", VASTE_TIJD - 100 * 24 * UUR],
+    ["a finish in the future", MAAND, VASTE_TIJD + 2 * UUR],
+    ["a finish long before its month", MAAND, Date.UTC(2026, 3, 10)],
+  ])("places no Big Day for %s", async (_naam, maand, klaar_ms) => {
+    const a = await s.nieuweSpeler("A");
+    const r = await sync(a, { big_day: { maand, aantal_soorten: 50, klaar_ms } });
+    expect(r.status, r.tekst).toBe(200);
+    expect((await bord(`/api/leaderboard/bigday?maand=${maand}`, a.token)).data).toEqual([]);
+  });
+
+  it("holds counts to the published game data: unknown provinces dropped, counts at most what it knows", async () => {
+    const document = await publiceer();
+    const inZeeland = document.vogels.filter((v) => "Zeeland" in (v.provincies ?? {})).length;
+    const a = await s.nieuweSpeler("A");
+    const r = await sync(a, {
+      provincie_soorten: { Zeeland: 999, Atlantis: 5 },
+      big_day: { maand: MAAND, aantal_soorten: 1000, klaar_ms: VASTE_TIJD - UUR },
+    });
+    expect(r.status, r.tekst).toBe(200);
+    expect((await bord("/api/leaderboard?provincie=Zeeland")).data[0]?.aantal_soorten).toBe(inZeeland);
+    const dag = await bord(`/api/leaderboard/bigday?maand=${MAAND}`);
+    expect(dag.data[0]?.aantal_soorten).toBe(document.vogels.length);
+    const onbekend = await s.verzoek("GET", "/api/leaderboard?provincie=Atlantis");
+    expect(onbekend.status).toBe(400);
+  });
+
+  it.each([
+    [
+      "an unknown province",
+      "/api/leaderboard?provincie=Atlantis",
+      "Deze provincie bestaat niet in het spel.",
+    ],
+    [
+      "a province in other capitals",
+      "/api/leaderboard?provincie=zeeland",
+      "Deze provincie bestaat niet in het spel.",
+    ],
+    [
+      "a month without a dash",
+      "/api/leaderboard/bigday?maand=202605",
+      "Deze maand heeft geen Big Day-ranglijst",
+    ],
+    ["month 13", "/api/leaderboard/bigday?maand=2026-13", "Deze maand heeft geen Big Day-ranglijst"],
+    ["a month to come", "/api/leaderboard/bigday?maand=2026-08", "Deze maand heeft geen Big Day-ranglijst"],
+    ["no month", "/api/leaderboard/bigday", "Ongeldig verzoek"],
+  ])("refuses %s with 400 and a Dutch message", async (_naam, pad, melding) => {
+    await publiceer();
+    const r = await s.verzoek("GET", pad);
+    expect(r.status, r.tekst).toBe(400);
+    expect(r.body.error.message).toContain(melding);
+  });
+
+  it.each([
+    [
+      "too many provinces",
+      { provincie_soorten: Object.fromEntries(Array.from({ length: 33 }, (_, i) => [`P${i}`, 1])) },
+    ],
+    ["a negative count", { provincie_soorten: { Zeeland: -1 } }],
+    ["a count that is not whole", { provincie_soorten: { Zeeland: 1.5 } }],
+    ["a count past every list", { provincie_soorten: { Zeeland: 1001 } }],
+    ["counts that are not a map", { provincie_soorten: [3] }],
+    [
+      "a Big Day month in another form",
+      { big_day: { maand: "mei", aantal_soorten: 3, klaar_ms: VASTE_TIJD } },
+    ],
+    ["a Big Day without its finish", { big_day: { maand: MAAND, aantal_soorten: 3 } }],
+  ])("refuses a sync with %s with 400 and keeps the boards", async (_naam, extra) => {
+    const a = await s.nieuweSpeler("A");
+    await sync(a, { provincie_soorten: { Zeeland: 3 } });
+    const r = await sync(a, { ...extra, xp: 99 });
+    expect(r.status, r.tekst).toBe(400);
+    expect(r.body.error.message).toMatch(/^Ongeldig verzoek/);
+    expect((await bord("/api/leaderboard?provincie=Zeeland", a.token)).data).toEqual([
+      { positie: 1, naam: "A", aantal_soorten: 3, level: 1, uuid: a.uuid },
+    ]);
+  });
+});
