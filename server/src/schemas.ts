@@ -116,6 +116,12 @@ export const Vriend = Type.Object({
   level: Type.Integer(),
   aantal_soorten: Type.Integer(),
   soorten: Soorten,
+  big_day: Type.Optional(
+    Type.Object(
+      { maand: Type.String(), aantal_soorten: Type.Integer() },
+      { description: "de laatste Big Day van de vriend, van vorige maand of later" },
+    ),
+  ),
 });
 export type VriendAntwoord = Static<typeof Vriend>;
 

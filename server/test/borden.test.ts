@@ -204,6 +204,20 @@ describe.each(DIALECTEN)("%s", (soort) => {
     expect((await bord(`/api/leaderboard/bigday?maand=${MAAND}`, t.token)).meta).toEqual({});
   });
 
+  it("shows each friend's latest Big Day in the friend list", async () => {
+    const a = await s.nieuweSpeler("A");
+    const b = await s.nieuweSpeler("B");
+    const c = await s.nieuweSpeler("C");
+    await sync(a, { big_day: { maand: MAAND, aantal_soorten: 120, klaar_ms: VASTE_TIJD - UUR } });
+    for (const v of [a, b])
+      expect((await s.als(c.token).post("/api/spelers/me/vrienden", { uuid: v.uuid })).status).toBe(201);
+    const lijst = await s.als(c.token).get("/api/spelers/me/vrienden");
+    expect(lijst.body.data.map((v: { naam: string; big_day?: unknown }) => [v.naam, v.big_day])).toEqual([
+      ["A", { maand: MAAND, aantal_soorten: 120 }],
+      ["B", undefined],
+    ]);
+  });
+
   it.each([
     ["a month far back", "2026-01", VASTE_TIJD - 100 * 24 * UUR],
     ["a finish in the future", MAAND, VASTE_TIJD + 2 * UUR],

@@ -3,6 +3,7 @@
 import type { Selectable } from "kysely";
 import type { Database, SpelersTabel } from "../db/database";
 import { normaliseerCode } from "../geheimen";
+import { maandPlus, maandVan } from "../rank/borden";
 import type { VriendAntwoord } from "../schemas";
 import { leesSoorten } from "./spelers_repository";
 
@@ -43,10 +44,32 @@ export class VriendenRepository {
         "spelers.aantal_soorten",
         "speler_soorten.soorten",
       ])
+      .select("spelers.id")
       .where("vrienden.speler_id", "=", spelerId)
       .orderBy("vrienden.id")
       .execute();
-    return rijen.map(alsVriend);
+    const dagen = await this.bigDays(rijen.map((r) => r.id));
+    return rijen.map((r) => {
+      const dag = dagen.get(r.id);
+      return dag ? { ...alsVriend(r), big_day: dag } : alsVriend(r);
+    });
+  }
+
+  /** Each friend's latest Big Day of the months around now (the boards' months for a sync). */
+  private async bigDays(ids: number[]): Promise<Map<number, { maand: string; aantal_soorten: number }>> {
+    const uit = new Map<number, { maand: string; aantal_soorten: number }>();
+    if (ids.length === 0) return uit;
+    const vorige = maandPlus(maandVan(this.klok()), -1);
+    const rijen = await this.database.kysely
+      .selectFrom("bord_standen")
+      .select(["speler_id", "deel", "soorten"])
+      .where("bord", "=", "bigday")
+      .where("deel", ">=", vorige)
+      .where("speler_id", "in", ids)
+      .orderBy("deel")
+      .execute();
+    for (const r of rijen) uit.set(r.speler_id, { maand: r.deel, aantal_soorten: r.soorten });
+    return uit;
   }
 
   async voegToe(spelerId: number, code: string): Promise<ToevoegUitkomst> {
