@@ -133,9 +133,15 @@ describe("what the document promises the player", () => {
       expect(data.upgradePuntenVoorKlasse(alles, klasse)).toBe(data.upgradeMax);
   });
 
-  it("has achievements of all four kinds", () => {
+  it("has achievements of all five kinds", () => {
     expect(new Set(data.achievements.map((a) => a.type))).toEqual(
-      new Set(["totaal_soorten", "totaal_waarnemingen", "zeldzaam_soorten", "zeer_zeldzaam_soorten"]),
+      new Set([
+        "totaal_soorten",
+        "totaal_waarnemingen",
+        "zeldzaam_soorten",
+        "zeer_zeldzaam_soorten",
+        "jaar_soorten",
+      ]),
     );
   });
 

@@ -190,7 +190,12 @@ export const ALLE_SOORTEN = -1;
 export interface AchievementBron {
   id: string;
   titel: string;
-  type: "totaal_soorten" | "totaal_waarnemingen" | "zeldzaam_soorten" | "zeer_zeldzaam_soorten";
+  type:
+    | "totaal_soorten"
+    | "totaal_waarnemingen"
+    | "zeldzaam_soorten"
+    | "zeer_zeldzaam_soorten"
+    | "jaar_soorten";
   drempel: number;
 }
 
@@ -226,6 +231,10 @@ export const ACHIEVEMENTS: readonly AchievementBron[] = [
   { id: "zeer_zeldzaam_50", titel: "Vijftig dwaalgasten", type: "zeer_zeldzaam_soorten", drempel: 50 },
   { id: "zeer_zeldzaam_100", titel: "Honderd dwaalgasten", type: "zeer_zeldzaam_soorten", drempel: 100 },
   { id: "zeer_zeldzaam_200", titel: "Legende van de dijk", type: "zeer_zeldzaam_soorten", drempel: 200 },
+  // Year lists start afresh on 1 January; these count the species of one calendar year.
+  { id: "jaar_50", titel: "Vijftig in één jaar", type: "jaar_soorten", drempel: 50 },
+  { id: "jaar_100", titel: "Jaarlijster", type: "jaar_soorten", drempel: 100 },
+  { id: "jaar_200", titel: "Big Year", type: "jaar_soorten", drempel: 200 },
 ];
 
 export interface DailyTemplateBron {

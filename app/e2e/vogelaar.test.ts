@@ -136,3 +136,25 @@ test("one banner at the first start in a month; its tap opens the museum on the 
   await page.clock.runFor(1000);
   expect(await banners(page)).toEqual([]);
 });
+
+test("this year's list in the museum, in the order first seen this year", async ({ page }) => {
+  const jaarlijsten = {
+    "2025": [{ naam: "Boerenzwaluw", datum: "2025-07-01" }],
+    "2026": [
+      { naam: "Koolmees", datum: "2026-01-03" },
+      { naam: "Merel", datum: "2026-03-14" },
+    ],
+  };
+  await startThuis(page, {
+    staat: staat({ levenslijst: { Merel: 5, Koolmees: 2, Boerenzwaluw: 1 }, jaarlijsten }),
+    data: DATA,
+  });
+  await openPlek(page, "Museum");
+  await page.getByRole("tab", { name: "Dit jaar" }).click();
+  await expect(page.getByText("2 soorten in 2026")).toBeVisible();
+  await expect(page.getByRole("list", { name: "Jaarlijst 2026" }).getByRole("listitem")).toHaveText([
+    /^1Koolmees.*3 jan$/,
+    /^2Merel.*14 mrt$/,
+  ]);
+  await foto(page, "museum-dit-jaar");
+});

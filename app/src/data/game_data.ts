@@ -945,6 +945,7 @@ export class GameData {
     totaalWaarnemingen: number,
     zeerZeldzaamSoorten: number,
     zeldzaamSoorten: number,
+    jaarSoorten = 0, // the most species seen in one calendar year
   ): Set<string> {
     const telling = (type: string): number => {
       switch (type) {
@@ -956,6 +957,8 @@ export class GameData {
           return zeerZeldzaamSoorten;
         case "zeldzaam_soorten":
           return zeldzaamSoorten;
+        case "jaar_soorten":
+          return jaarSoorten;
         default:
           return 0;
       }

@@ -4,6 +4,7 @@ import { SessionResult, SpottedBird, TwitchResult } from "../game/engine/game_en
 import { ZaklampTegel } from "../game/zaklamp_spel";
 import {
   type JsonObject,
+  LeesFout,
   leesBool,
   leesHeel,
   leesInt,
@@ -62,6 +63,11 @@ export interface OpgeslagenVelden {
   zaklampTegels: ZaklampTegel[];
   zaklampOnthuld: Set<number>;
   tochtAfronding: TochtAfronding | undefined;
+  jaarlijsten: Map<number, Map<string, string>>;
+  provincielijsten: Map<string, Set<string>>;
+  provincielijstenSinds: string | undefined;
+  /** Today as a day key, e.g. "2026-01-05": where the province lists of an older document start counting. */
+  readonly _vandaag: string;
   /** The text of a saved document that could not be read, until it is safe under ONLEESBAAR_KEY. */
   _onleesbaar: string | undefined;
 }
@@ -268,7 +274,44 @@ export function voortgangMap(state: OpgeslagenVelden): Record<string, unknown> {
     geclaimdeQuests: [...state.geclaimdeQuests],
     vrienden: state.vrienden.map((v) => v.toJson()),
     tochtHistorie: state.tochtHistorie.map((t) => t.toJson()),
+    jaarlijsten: jaarlijstenNaarJson(state.jaarlijsten),
+    provincielijsten: Object.fromEntries([...state.provincielijsten].map(([p, namen]) => [p, [...namen]])),
+    provincielijstenSinds: state.provincielijstenSinds ?? null,
   };
+}
+
+function jaarlijstenNaarJson(jaarlijsten: ReadonlyMap<number, ReadonlyMap<string, string>>): JsonObject {
+  return Object.fromEntries(
+    [...jaarlijsten].map(([jaar, lijst]) => [
+      String(jaar),
+      [...lijst].map(([naam, datum]) => ({ naam, datum })),
+    ]),
+  );
+}
+
+const JAAR = /^\d{1,6}$/;
+
+function leesJaarlijsten(v: unknown, pad: string): Map<number, Map<string, string>> {
+  const uit = new Map<number, Map<string, string>>();
+  for (const [jaar, lijst] of Object.entries(leesObject(v, pad))) {
+    if (!JAAR.test(jaar)) throw new LeesFout(`"${pad}" heeft jaar "${jaar}": geen jaartal`);
+    const soorten = new Map<string, string>();
+    for (const [i, w] of leesLijst(lijst, `${pad}.${jaar}`).entries()) {
+      const o = leesObject(w, `${pad}.${jaar}[${i}]`);
+      const naam = leesTekst(o["naam"], `${pad}.${jaar}[${i}].naam`);
+      // A name twice keeps its first date.
+      if (!soorten.has(naam)) soorten.set(naam, leesTekst(o["datum"], `${pad}.${jaar}[${i}].datum`));
+    }
+    uit.set(Number(jaar), soorten);
+  }
+  return uit;
+}
+
+function leesProvincielijsten(v: unknown, pad: string): Map<string, Set<string>> {
+  const uit = new Map<string, Set<string>>();
+  for (const [provincie, namen] of Object.entries(leesObject(v, pad)))
+    uit.set(provincie, new Set(leesTeksten(namen, `${pad}.${provincie}`)));
+  return uit;
 }
 
 /** The whole saved document: the progress map, then the trip, pickers, daily quests and flashlight board. */
@@ -368,6 +411,12 @@ export function leesVoortgang(
   state.tochtHistorie = (optioneel(map["tochtHistorie"], "tochtHistorie", leesLijst) ?? []).map((t, i) =>
     TochtLog.fromJson(t, `tochtHistorie[${i}]`),
   );
+  // An older document has no year lists: they start empty, the life list stays as it is.
+  state.jaarlijsten = optioneel(map["jaarlijsten"], "jaarlijsten", leesJaarlijsten) ?? new Map();
+  // Nor province lists: they count from today, and the map says so.
+  const provincielijsten = optioneel(map["provincielijsten"], "provincielijsten", leesProvincielijsten);
+  state.provincielijsten = provincielijsten ?? new Map();
+  state.provincielijstenSinds = provincielijsten ? tekst("provincielijstenSinds") : state._vandaag;
 }
 
 function leesStateSleutels(state: OpgeslagenVelden, doc: JsonObject): void {

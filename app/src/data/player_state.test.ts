@@ -86,6 +86,18 @@ function volleStaat(state: PlayerState): void {
   state.zaklampTegels = [ZaklampTegel.leeg, ZaklampTegel.birdcoins, ZaklampTegel.vogelTegel("Merel", 1)];
   state.zaklampOnthuld = new Set([2]);
   state.vrienden = [new Vriend("Wulp", new Map([["Merel", 1]]), "uuid-1"), new Vriend("Vink", new Map())];
+  state.jaarlijsten = new Map([
+    [2025, new Map([["IJsvogel", "2025-12-30"]])],
+    [
+      2026,
+      new Map([
+        ["Merel", "2026-01-02"],
+        ["IJsvogel", "2026-01-04"],
+      ]),
+    ],
+  ]);
+  state.provincielijsten = new Map([["Zeeland", new Set(["IJsvogel", "Merel"])]]);
+  state.provincielijstenSinds = "2025-11-20";
   state.tochtAfronding = {
     tochtStartMs: 1_767_600_000_000,
     methode: "twitch",
@@ -379,6 +391,9 @@ describe("JSON records", () => {
       "geclaimdeQuests",
       "vrienden",
       "tochtHistorie",
+      "jaarlijsten",
+      "provincielijsten",
+      "provincielijstenSinds",
     ]);
   });
 
@@ -405,7 +420,7 @@ describe("save and load", () => {
     expect(terug.resultaat).toBeUndefined();
     expect(terug.levenslijst).toEqual(state.levenslijst);
     expect([...terug.gekochteItems]).toEqual([...state.gekochteItems]);
-    expect(Object.keys(opgeslagenDocument(opslag)).slice(17)).toEqual([
+    expect(Object.keys(opgeslagenDocument(opslag)).slice(20)).toEqual([
       "tochtProvincie",
       "tochtUren",
       "tochtMinuten",

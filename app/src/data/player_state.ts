@@ -8,6 +8,8 @@ import type { ApiClient } from "./api_client";
 import type { TochtAfronding } from "./opgeslagen_stand";
 import { SpelerStand } from "./speler_stand";
 import * as accounts from "./stand_accounts";
+import type { JaarWaarneming } from "./stand_lijsten";
+import * as lijsten from "./stand_lijsten";
 import * as quests from "./stand_quests";
 import type { TochtLog } from "./stand_records";
 import * as tochten from "./stand_tochten";
@@ -73,6 +75,13 @@ export class PlayerState extends SpelerStand {
     afronding?: TochtAfronding,
   ): Promise<string[]> {
     return tochten.applySessionResult(this, geld, waarnemingen, xp, afronding);
+  }
+
+  // ---- year and province lists ----
+
+  /** The species seen in a calendar year, in the order first seen that year, with that day. */
+  jaarlijst(jaar: number): JaarWaarneming[] {
+    return lijsten.jaarlijst(this, jaar);
   }
 
   // ---- quests, dailies and claims ----

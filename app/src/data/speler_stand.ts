@@ -66,6 +66,9 @@ export class SpelerStand implements OpgeslagenVelden {
   onBeloningClaimbaar: BeloningCallback | undefined = undefined;
   vrienden: Vriend[] = [];
   tochtAfronding: TochtAfronding | undefined = undefined; // a completion of the running trip under way
+  jaarlijsten = new Map<number, Map<string, string>>(); // year → species → day key first seen that year, in that order
+  provincielijsten = new Map<string, Set<string>>(); // province → species seen there
+  provincielijstenSinds: string | undefined = undefined; // day key the province lists count from; none: from the start
 
   private readonly _luisteraars: (() => void)[] = [];
   private _versie = 0;
@@ -260,6 +263,9 @@ export class SpelerStand implements OpgeslagenVelden {
     this.dailyBonusGepakt = false;
     this.zaklampTegels = [];
     this.zaklampOnthuld = new Set();
+    this.jaarlijsten = new Map();
+    this.provincielijsten = new Map();
+    this.provincielijstenSinds = undefined;
     this._genereerDailysIndienNodig();
   }
 

@@ -6,6 +6,7 @@ import { GameData } from "./game_data";
 import type { TochtAfronding } from "./opgeslagen_stand";
 import { QuestBeloningSoort } from "./quests";
 import type { SpelerStand } from "./speler_stand";
+import { besteJaar, noteerLijsten } from "./stand_lijsten";
 import { markeerStatusQuests, voltooiQuest } from "./stand_quests";
 import type { TochtLog } from "./stand_records";
 
@@ -193,6 +194,8 @@ export async function applySessionResult(
   state.bank += geld;
   for (const [naam, aantal] of waarnemingen)
     state.levenslijst.set(naam, (state.levenslijst.get(naam) ?? 0) + aantal);
+  // A trip's sightings also count for its province; a bird tile of the forest only for the year.
+  noteerLijsten(state, waarnemingen.keys(), afronding?.provincie, new Date());
   const nu = voltooideAchievementIdsNu(state);
   const nieuw = [...nu].filter((id) => !state.behaaldeAchievements.has(id));
   if (nieuw.length > 0) {
@@ -219,5 +222,6 @@ function voltooideAchievementIdsNu(state: SpelerStand): Set<string> {
     state.totaalWaarnemingen,
     state.soortenGezienVanKlasse(4),
     state.soortenGezienVanKlasse(3),
+    besteJaar(state),
   );
 }

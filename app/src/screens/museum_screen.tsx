@@ -7,6 +7,7 @@ import { doelsoorten } from "../data/doelsoorten";
 import { type Achievement, GameData, type Species } from "../data/game_data";
 import { laatsteKans, MAAND_KORT, nieuwDezeMaand } from "../data/maand_soorten";
 import type { PlayerState } from "../data/player_state";
+import { besteJaar } from "../data/stand_lijsten";
 import { usePlayerState } from "../ui/use_player_state";
 import { DoelsoortenLijst } from "../widgets/doelsoorten_lijst";
 import { MaandGrafiek } from "../widgets/maand_grafiek";
@@ -38,11 +39,15 @@ const GRIJS_500 = 0xff9e9e9e;
 const GRIJS_600 = 0xff757575;
 const GRIJS_700 = 0xff616161;
 
-/** The tabs in order: the achievements, all species, the targets per province, then one per rarity class. */
-const TABS: readonly { naam: string; klasse: number | undefined; doelen?: true }[] = [
+/**
+ * The tabs in order: the achievements, all species, this year's list, the targets per province, then one per
+ * rarity class.
+ */
+const TABS: readonly { naam: string; klasse: number | undefined; paneel?: "jaar" | "doelen" }[] = [
   { naam: "Prestaties", klasse: undefined },
   { naam: "Alle", klasse: undefined },
-  { naam: "Doelen", klasse: undefined, doelen: true },
+  { naam: "Dit jaar", klasse: undefined, paneel: "jaar" },
+  { naam: "Doelen", klasse: undefined, paneel: "doelen" },
   { naam: "Algemeen", klasse: 1 },
   { naam: "Vrij Algemeen", klasse: 2 },
   { naam: "Zeldzaam", klasse: 3 },
@@ -86,6 +91,8 @@ export function _stijlVoor(type: string): _PrestatieStijl {
       return { icoon: "ster", kleur: PAARS_400, caption: "Zeer Zeldzame soorten" };
     case "totaal_waarnemingen":
       return { icoon: "oog", kleur: LICHTBLAUW_700, caption: "Totaal waarnemingen" };
+    case "jaar_soorten":
+      return { icoon: "kalender", kleur: 0xff00897b, caption: "Soorten in één kalenderjaar" };
     default:
       return { icoon: "trofee", kleur: 0xffbfbfbf, caption: "Prestatie" };
   }
@@ -101,6 +108,8 @@ export function _huidigeWaarde(state: PlayerState, type: string): number {
       return state.soortenGezienVanKlasse(4);
     case "totaal_waarnemingen":
       return state.totaalWaarnemingen;
+    case "jaar_soorten":
+      return besteJaar(state);
     default:
       return 0;
   }
@@ -197,8 +206,10 @@ export function MuseumScreen({ state, beginFilter }: { state: PlayerState; begin
       >
         {tab === 0 ? (
           <_PrestatiesGrid state={state} />
-        ) : TABS[tab]?.doelen ? (
+        ) : TABS[tab]?.paneel === "doelen" ? (
           <DoelenTab state={state} />
+        ) : TABS[tab]?.paneel === "jaar" ? (
+          <JaarTab state={state} />
         ) : (
           <>
             <_StatsHeader state={state} />
@@ -337,6 +348,50 @@ function _Bedieningsbalk(p: BedieningProps) {
       {maandChip("Laatste kans", "laatste")}
     </div>
   );
+}
+
+/** This calendar year's list: the count, then the species in the order first seen this year, with that day. */
+function JaarTab({ state }: { state: PlayerState }) {
+  const jaar = new Date().getFullYear();
+  const lijst = state.jaarlijst(jaar);
+  const opNaam = GameData.instance._soortenOpNaam;
+  return (
+    <>
+      <div class="museum-stats">
+        <p class="vet">{`${lijst.length} ${lijst.length === 1 ? "soort" : "soorten"} in ${jaar}`}</p>
+        <p class="grijs klein">Je jaarlijst begint elk jaar op 1 januari opnieuw; je levenslijst blijft.</p>
+      </div>
+      {lijst.length === 0 ? (
+        <p class="museum-leeg grijs">Nog niets gezien dit jaar. Ga vogelen!</p>
+      ) : (
+        <ol class="museum-lijst museum-jaarlijst" aria-label={`Jaarlijst ${jaar}`}>
+          {lijst.map((w, i) => {
+            const soort = opNaam.get(w.naam);
+            return (
+              <li key={w.naam} class="museum-jaar-rij">
+                <span class="museum-jaar-nr">{i + 1}</span>
+                <span class="museum-rij-teksten">
+                  <span class="museum-rij-naam gezien">{w.naam}</span>
+                  {soort ? (
+                    <span class="museum-rij-klasse rarity-badge" style={rarityBadgeStijl(soort.klasse)}>
+                      {soort.rarityLabel}
+                    </span>
+                  ) : null}
+                </span>
+                <span class="museum-jaar-datum">{datumTekst(w.datum)}</span>
+              </li>
+            );
+          })}
+        </ol>
+      )}
+    </>
+  );
+}
+
+/** "2026-01-05" → "5 jan". */
+function datumTekst(datum: string): string {
+  const [, maand, dag] = datum.split("-").map(Number);
+  return `${dag ?? "?"} ${MAAND_KORT[(maand ?? 0) - 1] ?? ""}`.trim();
 }
 
 /** The targets of one open province this month; the province is the screen's own choice. */
