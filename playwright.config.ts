@@ -45,6 +45,17 @@ export default defineConfig({
     // The offline worker would answer from its precache and hide the routes tests put in place; the tests
     // of offline play and installing allow it themselves.
     serviceWorkers: "block",
+    // The tests' clock stands in May 2026 (NU in app/e2e/helpers/spel.ts): that month counts as announced, so
+    // the banner of a new month does not mix with what a test looks at. The test of that banner lets it come.
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: `http://127.0.0.1:${poort}`,
+          localStorage: [{ name: "museum.maandmelding", value: "s:2026-05" }],
+        },
+      ],
+    },
   },
   webServer: {
     command: "npm run build -w app && node --import tsx server/src/main.ts",

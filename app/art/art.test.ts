@@ -219,3 +219,26 @@ describe("each hotspot frames its landmark", () => {
     expect(dubbel).toBe(0);
   });
 });
+
+describe("the province map", () => {
+  it("draws every province in the colour the game reads it back by, and nothing else in the layer", async () => {
+    const { KAART_PROVINCIES, VAK_KLEUREN, provincieVakken } = await import("./provincie_kaart");
+    const { VAK_RGB, provincieIndexen } = await import("../src/widgets/provinciekaart_vakken");
+    expect(VAK_KLEUREN.map((k) => ((PALET[k]![0] << 16) | (PALET[k]![1] << 8) | PALET[k]![2]) >>> 0)).toEqual(
+      [...VAK_RGB],
+    );
+    expect([...KAART_PROVINCIES]).toEqual([...KAART_PROVINCIES].sort((a, b) => (a < b ? -1 : 1)));
+    // Read back the way a canvas hands the pixels over: every province is there, as one piece of some size.
+    const b = provincieVakken();
+    const rgba = new Uint8Array(b.pixels.length * 4);
+    b.pixels.forEach((k, i) => {
+      rgba.set(PALET[k]!, i * 4);
+    });
+    const indexen = provincieIndexen(rgba, KAART_PROVINCIES.length);
+    const per = new Map<number, number>();
+    for (const i of indexen) per.set(i, (per.get(i) ?? 0) + 1);
+    for (let i = 0; i < KAART_PROVINCIES.length; i++)
+      expect(per.get(i) ?? 0, KAART_PROVINCIES[i]).toBeGreaterThan(40);
+    expect(per.get(-1)).toBe(b.pixels.filter((k) => k === LEEG).length);
+  });
+});

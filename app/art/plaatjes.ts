@@ -7,6 +7,7 @@ import { tekenPolder } from "./kaart_polder";
 import { meldingIcoon } from "./melding_icoon";
 import { monochroomIcoon } from "./monochroom_icoon";
 import { PORTRETTEN } from "./portretten";
+import { provincieVakken, tekenProvincieKaart } from "./provincie_kaart";
 
 export interface Plaatje {
   /** path under app/ */
@@ -34,6 +35,9 @@ function perDichtheid(naam: string, maak: () => Beeld, pixelsPerDp: number): Pla
 export const PLAATJES: readonly Plaatje[] = [
   { pad: "public/assets/background.png", maak: () => tekenPolder().beeld, factor: 6 },
   { pad: "public/assets/background2.png", maak: () => tekenKust().beeld, factor: 6 },
+  // One pixel a grid cell: the game tints the map on a canvas and enlarges it sharply itself.
+  { pad: "public/assets/provinciekaart.png", maak: tekenProvincieKaart, factor: 1 },
+  { pad: "public/assets/provinciekaart_vakken.png", maak: provincieVakken, factor: 1 },
   ...Object.entries(MENU_ICONEN).map(([naam, maak]) => ({
     pad: `public/assets/icons/${naam}.png`,
     maak,

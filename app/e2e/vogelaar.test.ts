@@ -75,7 +75,7 @@ test("the museum's targets per open province", async ({ page }) => {
   await startThuis(page, { staat: STAAT, data: DATA });
   await openPlek(page, "Museum");
   await page.getByRole("tab", { name: "Doelen" }).click();
-  await expect(page.getByLabel("Provincie")).toHaveValue("Utrecht");
+  await expect(page.getByLabel("Provincie", { exact: true })).toHaveValue("Utrecht");
   await expect(page.getByRole("list", { name: "Doelsoorten" }).locator(".doel-naam")).toHaveText([
     "Koolmees",
     "Boerenzwaluw",
@@ -157,4 +157,47 @@ test("this year's list in the museum, in the order first seen this year", async 
     /^2Merel.*14 mrt$/,
   ]);
   await foto(page, "museum-dit-jaar");
+});
+
+test("the province map: shares, a locked province with its level, a tap shows count and targets", async ({
+  page,
+}) => {
+  const provincielijsten = {
+    Utrecht: ["Merel", "Koolmees", "Boerenzwaluw"],
+    Zeeland: ["Grote Bonte Specht"],
+  };
+  await startThuis(page, {
+    staat: staat({
+      exp: 40,
+      levenslijst: { Merel: 5, Koolmees: 1, Boerenzwaluw: 1, "Grote Bonte Specht": 1 },
+      provincielijsten,
+    }),
+    data: DATA,
+  });
+  await openPlek(page, "Museum");
+  await page.getByRole("button", { name: "Provinciekaart" }).click();
+  await expect(schermTitel(page)).toHaveText("Provinciekaart");
+  const lijst = page.getByRole("list", { name: "Provincies" });
+  // Level 5: Utrecht and Flevoland are open. Utrecht has six findable species, three seen there.
+  await expect(lijst.getByRole("button", { name: /^Utrecht/ })).toContainText("3/6 · 50%");
+  await expect(lijst.getByRole("button", { name: /^Zeeland/ })).toContainText("op slot · lvl");
+  await expect(page.locator(".pk-label.op-slot")).toHaveCount(10);
+  await expect(page.getByRole("region", { name: "Utrecht" })).toContainText(
+    "3 van 6 soorten hier gezien (50%)",
+  );
+  await expect(page.getByRole("region", { name: "Utrecht" })).toContainText("Doelsoorten hier deze maand: 2");
+  // The list is shown on a tinted canvas: a tap on Zeeland's south-west picks Zeeland.
+  const kaart = page.getByRole("img", { name: /^Kaart van de provincies/ });
+  const vak = (await kaart.boundingBox())!;
+  await page.mouse.click(vak.x + vak.width * 0.12, vak.y + vak.height * 0.7);
+  await expect(page.getByRole("region", { name: "Zeeland" })).toContainText(
+    "Op slot: deze provincie gaat open op level",
+  );
+  await foto(page, "provinciekaart");
+  await page.setViewportSize({ width: 412, height: 915 });
+  await foto(page, "provinciekaart");
+  await page.setViewportSize({ width: 360, height: 640 });
+  await lijst.getByRole("button", { name: /^Utrecht/ }).click();
+  await page.getByRole("button", { name: "ALLE DOELSOORTEN" }).click();
+  await expect(dialoog(page, "DOELSOORTEN UTRECHT")).toBeVisible();
 });

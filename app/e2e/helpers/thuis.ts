@@ -23,6 +23,12 @@ export async function startThuis(page: Page, opzet: Thuis): Promise<void> {
     localStorage.setItem("tiravel_game_state_v2", `s:${tekst}`);
   }, JSON.stringify(opzet.staat));
   if (!opzet.maandMelding) await maandAlGemeld(page, opzet.tijd ?? NU);
+  else
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem("e2e.maandmelding") !== null) return;
+      sessionStorage.setItem("e2e.maandmelding", "1");
+      localStorage.removeItem("museum.maandmelding");
+    });
   await page.clock.install({ time: opzet.tijd ?? NU });
   await page.goto("/");
   await expect(page.getByRole("navigation", { name: "Menu" })).toBeVisible();

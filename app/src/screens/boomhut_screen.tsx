@@ -30,6 +30,7 @@ import {
   TochtBezigView,
 } from "../widgets/tocht_views";
 import { navigatorKey } from "../widgets/top_melding";
+import { openProvincieKaart } from "./home_screen";
 
 const SNELLE_MINUTEN = [1, 5, 10, 30] as const;
 const SLOT_GRIJS = kleurCss(Palet.grijs);
@@ -203,6 +204,11 @@ function GewoneSetup(p: SetupProps) {
         doelen={doelsoorten(data, state, provincie, maand)}
         provincie={provincie}
         maand={maand}
+      />
+      <PixelButton
+        label="PROVINCIEKAART"
+        kleur={Palet.zand}
+        onPress={() => openProvincieKaart(state, provincie)}
       />
 
       <h2 class="kop">Snelle tocht</h2>

@@ -86,7 +86,13 @@ export const schermen = {
   quest: later(() => import("./quest_screen")),
   ranglijst: later(() => import("./ranglijst_screen")),
   activiteit: later(() => import("./activiteit_screen")),
+  provinciekaart: later(() => import("./provinciekaart_screen")),
 };
+
+/** The province map, from the museum and the treehouse. */
+export function openProvincieKaart(state: PlayerState, provincie?: string): void {
+  open(schermen.provinciekaart, (m) => <m.ProvincieKaartScreen state={state} begin={provincie} />);
+}
 
 let vooraf = false;
 

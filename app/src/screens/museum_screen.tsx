@@ -20,6 +20,7 @@ import { PixelProgressBar } from "../widgets/pixel_progress_bar";
 import { rarityBadgeStijl } from "../widgets/rarity_stijl";
 import { Scherm } from "../widgets/scherm";
 import { SoortPortret } from "../widgets/soort_portret";
+import { openProvincieKaart } from "./home_screen";
 import { paneelId, TabBalk, tabId } from "./scherm_onderdelen";
 
 const LICHTBLAUW_700 = 0xff0288d1;
@@ -184,9 +185,26 @@ export function MuseumScreen({ state, beginFilter }: { state: PlayerState; begin
       titel="Museum"
       class="museum"
       acties={
-        <button type="button" class="topbalk-actie" aria-label="Uitleg" title="Uitleg" onClick={_toonUitleg}>
-          <PixelIcoon naam="info" grootte={24} />
-        </button>
+        <>
+          <button
+            type="button"
+            class="topbalk-actie"
+            aria-label="Provinciekaart"
+            title="Provinciekaart"
+            onClick={() => openProvincieKaart(state)}
+          >
+            <PixelIcoon naam="wereld" grootte={24} />
+          </button>
+          <button
+            type="button"
+            class="topbalk-actie"
+            aria-label="Uitleg"
+            title="Uitleg"
+            onClick={_toonUitleg}
+          >
+            <PixelIcoon naam="info" grootte={24} />
+          </button>
+        </>
       }
     >
       <TabBalk
