@@ -9,9 +9,6 @@ test.use({ serviceWorkers: "allow" });
 const STAND = "tiravel_game_state_v2";
 
 let host: TweeVersies;
-test.beforeEach(async () => {
-  host = await startTweeVersies();
-});
 test.afterEach(async () => {
   await host.stop();
 });
@@ -22,7 +19,10 @@ const banner = (page: Page) =>
 const merk = (page: Page) => page.locator('meta[name="tiravel-bouw"]');
 
 /** A player with progress opens the first build; resolves once its worker serves the page. */
-async function eersteVersie(page: Page): Promise<string | null> {
+async function eersteVersie(
+  page: Page,
+  eerstGezien = (p: Page) => p.getByRole("navigation", { name: "Menu" }),
+): Promise<string | null> {
   await page.addInitScript(
     ([sleutel, tekst]) => {
       if (localStorage.getItem(sleutel) === null) localStorage.setItem(sleutel, `s:${tekst}`);
@@ -30,7 +30,7 @@ async function eersteVersie(page: Page): Promise<string | null> {
     [STAND, JSON.stringify(staat({ bank: 4321, exp: 57, gespotteSoorten: { Merel: 3 } }))] as const,
   );
   await page.goto(host.url);
-  await expect(page.getByRole("navigation", { name: "Menu" })).toBeVisible();
+  await expect(eerstGezien(page)).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.state ?? "geen"), { timeout: 15_000 })
     .toBe("activated");
@@ -50,6 +50,7 @@ const wachtendeWerker = (page: Page) =>
 test("a second build shows the banner, and VERNIEUWEN brings it with the saved game intact", async ({
   page,
 }) => {
+  host = await startTweeVersies();
   const opgeslagen = await eersteVersie(page);
   expect(JSON.parse((opgeslagen ?? "").replace(/^s:/, ""))).toMatchObject({ bank: 4321, exp: 57 });
   await expect(banner(page)).toHaveCount(0);
@@ -70,6 +71,7 @@ test("a second build shows the banner, and VERNIEUWEN brings it with the saved g
 });
 
 test("the banner waits while a dialog is open, and closing it keeps the first build", async ({ page }) => {
+  host = await startTweeVersies();
   await eersteVersie(page);
   await host.naarTweede();
   await page.reload();
@@ -87,4 +89,19 @@ test("the banner waits while a dialog is open, and closing it keeps the first bu
   await page.waitForTimeout(1_000);
   await expect(banner(page)).toHaveCount(0);
   await expect(merk(page)).toHaveCount(0);
+});
+
+test("an outdated app's blocking dialog lets the banner through: the new version is the way out", async ({
+  page,
+}) => {
+  const updateNodig = (p: Page) => p.getByRole("dialog", { name: "Update nodig!" });
+  // The server asks for a newer app than the one being played.
+  host = await startTweeVersies({ "/api/game-data/versie": { versie: "1", min_app_versie: "99.0" } });
+  const opgeslagen = await eersteVersie(page, updateNodig);
+  await host.naarTweede();
+  await page.reload();
+  await expect(updateNodig(page)).toBeVisible();
+  await banner(page).getByRole("button", { name: "VERNIEUWEN" }).click();
+  await expect(merk(page)).toHaveAttribute("content", TWEEDE_BOUW, { timeout: 15_000 });
+  expect(await page.evaluate((s) => localStorage.getItem(s), STAND)).toBe(opgeslagen);
 });

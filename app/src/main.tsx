@@ -115,6 +115,9 @@ async function startSync(state: PlayerState, client: ApiClient): Promise<void> {
   await state.serverSync(client).catch(() => undefined);
 }
 
+/** Set once the outdated app's dialog is up: the game cannot be played past it for the rest of the run. */
+let _appVerouderd = false;
+
 /** The blocking dialog of an outdated app; it cannot be closed, "UPDATEN" opens the download page. */
 export function _toonUpdateDialog(info: UpdateInfo): void {
   const nav = navigatorKey.current;
@@ -122,6 +125,7 @@ export function _toonUpdateDialog(info: UpdateInfo): void {
     requestAnimationFrame(() => _toonUpdateDialog(info));
     return;
   }
+  _appVerouderd = true;
   void nav.showDialog<void>(
     () => (
       <PixelDialog
@@ -285,7 +289,7 @@ function TiravelApp() {
   // player's word.
   const klaar = opstart.fase !== "laden";
   useEffect(() => {
-    if (klaar) registreerWerkerLater(new UpdateMelding(webUpdateOmgeving(state)));
+    if (klaar) registreerWerkerLater(new UpdateMelding(webUpdateOmgeving(state, () => _appVerouderd)));
   }, [klaar, state]);
 
   const home =

@@ -1,6 +1,7 @@
 // A web host for the built game that can be switched to a second build while a browser has the first: the
 // first is app/dist as built for the tests, the second the same build with another index.html (so its worker's
-// precache list differs, as after any release). The game plays without a server here (/api answers 503).
+// precache list differs, as after any release). The game plays without a server here, but for the answers a
+// test gives.
 import { cp, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -31,7 +32,8 @@ export interface TweeVersies {
   stop(): Promise<void>;
 }
 
-export async function startTweeVersies(): Promise<TweeVersies> {
+/** `api`: the game server's answers by path (as the "data" of its envelope); any other /api path answers 503. */
+export async function startTweeVersies(api: Record<string, unknown> = {}): Promise<TweeVersies> {
   const map = await mkdtemp(join(tmpdir(), "tiravel-versies-"));
   const eerste = join(map, "eerste");
   const tweede = join(map, "tweede");
@@ -41,7 +43,11 @@ export async function startTweeVersies(): Promise<TweeVersies> {
   const server: Server = createServer((verzoek, antwoord) => {
     const pad = decodeURIComponent(new URL(verzoek.url ?? "/", "http://x").pathname);
     if (pad.startsWith("/api/")) {
-      antwoord.writeHead(503).end();
+      if (pad in api) {
+        antwoord
+          .writeHead(200, { "content-type": "application/json" })
+          .end(JSON.stringify({ data: api[pad] }));
+      } else antwoord.writeHead(503).end();
       return;
     }
     const bestand = normalize(join(huidig, pad.endsWith("/") ? `${pad}index.html` : pad));

@@ -134,6 +134,14 @@ describe("when the game's screen is free for a reload", () => {
 
   it.each([
     { naam: "the home screen", dialoog: false, scherm: false, stand: {}, vrij: true },
+    {
+      naam: "an outdated app's dialog",
+      dialoog: true,
+      scherm: false,
+      stand: {},
+      verouderd: true,
+      vrij: true,
+    },
     { naam: "another screen on top", dialoog: false, scherm: true, stand: {}, vrij: true },
     { naam: "an open dialog", dialoog: true, scherm: false, stand: {}, vrij: false },
     { naam: "a trip's result on screen", dialoog: false, scherm: false, stand: { resultaat }, vrij: false },
@@ -144,12 +152,15 @@ describe("when the game's screen is free for a reload", () => {
       stand: { twitchResultaat: twitch },
       vrij: false,
     },
-  ])("$naam: $vrij", ({ dialoog, scherm, stand, vrij }) => {
+  ])("$naam: $vrij", ({ dialoog, scherm, stand, verouderd, vrij }) => {
     const nav = new Navigator(null);
     navigatorKey.current = nav;
     if (scherm) void nav.push(() => null);
     if (dialoog) void nav.showDialog(() => null);
-    const omgeving = webUpdateOmgeving({ resultaat: undefined, twitchResultaat: undefined, ...stand });
+    const omgeving = webUpdateOmgeving(
+      { resultaat: undefined, twitchResultaat: undefined, ...stand },
+      () => verouderd === true,
+    );
     expect(omgeving.isVrij()).toBe(vrij);
   });
 

@@ -98,15 +98,20 @@ export class UpdateMelding implements VersieLuisteraar {
 
 /**
  * The game's own screen: busy while a dialog is open or a trip's result has not been put away yet (a result is
- * held for display only, so a reload would take its unrevealed lifers away).
+ * held for display only, so a reload would take its unrevealed lifers away). An outdated app is stopped by a
+ * dialog for good: there the new version is the way out, so nothing holds the banner back.
  */
-export function webUpdateOmgeving(state: Pick<SpelerStand, "resultaat" | "twitchResultaat">): UpdateOmgeving {
+export function webUpdateOmgeving(
+  state: Pick<SpelerStand, "resultaat" | "twitchResultaat">,
+  verouderd: () => boolean = () => false,
+): UpdateOmgeving {
   return {
     isVrij: () =>
       navigatorKey.current !== null &&
-      !navigatorKey.current.heeftDialoog &&
-      state.resultaat === undefined &&
-      state.twitchResultaat === undefined,
+      (verouderd() ||
+        (!navigatorKey.current.heeftDialoog &&
+          state.resultaat === undefined &&
+          state.twitchResultaat === undefined)),
     toon: (opKnop) =>
       toonTopMelding(UPDATE_TITEL, UPDATE_TEKST, { onTap: opKnop, blijvend: true, knop: UPDATE_KNOP }),
     isGetoond: (nr) => _meldingen.some((m) => m.nr === nr) || _wachtrij.some((m) => m.nr === nr),
