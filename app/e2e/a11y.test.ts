@@ -167,6 +167,8 @@ function beschrijf(v: Awaited<ReturnType<AxeBuilder["analyze"]>>["violations"][n
 test.describe("no serious or critical accessibility violation", () => {
   for (const scherm of SCHERMEN) {
     test(scherm.naam, async ({ page }) => {
+      // axe walks every node of a screen: a full life list takes it a while on a busy machine.
+      test.slow();
       // No game server: every screen has to read well without a connection too.
       await page.route("**/api/**", (route) => route.abort("internetdisconnected"));
       const data = scherm.data;

@@ -38,8 +38,9 @@ test.describe("the update dialog", () => {
     let geopend = 0;
     page.context().on("page", () => geopend++);
     await page.getByRole("button", { name: "UPDATEN" }).click();
-    await page.waitForTimeout(300);
     // The project website stands in for an address that may not be opened.
+    await expect.poll(() => geopend).toBe(1);
+    await page.waitForTimeout(300);
     expect(geopend).toBe(1);
   });
 
