@@ -8,6 +8,7 @@ import { meldingIcoon } from "./melding_icoon";
 import { monochroomIcoon } from "./monochroom_icoon";
 import { PORTRETTEN } from "./portretten";
 import { provincieVakken, tekenProvincieKaart } from "./provincie_kaart";
+import { tekenTochtScene } from "./tocht_animatie";
 
 export interface Plaatje {
   /** path under app/ */
@@ -52,6 +53,7 @@ export const PLAATJES: readonly Plaatje[] = [
   { pad: "public/icons/icon-512.png", maak: () => appIcoon(false), factor: 16 },
   { pad: "public/icons/icon-maskable-512.png", maak: () => appIcoon(true), factor: 16 },
   { pad: "public/favicon.png", maak: () => appIcoon(false), factor: 2 },
+  { pad: "public/assets/tocht.png", maak: tekenTochtScene, factor: 1 },
   // The Android app: the launcher icon before Android 8, the adaptive icon's foreground and its themed layer
   // (108 dp on a grid of 54, so 2 pixels per dp at mdpi), and the notification icon (24 dp on a grid of 24).
   { pad: `${RES}/mipmap-xxxhdpi/ic_launcher.png`, maak: () => appIcoon(false), factor: 6 },

@@ -75,7 +75,7 @@ export const VLAGGEN = [
 export type Deel = (typeof DELEN)[number];
 export type Tekening = (typeof TEKENINGEN)[number];
 export type Vlag = (typeof VLAGGEN)[number];
-export type Label = Deel | Tekening;
+export type Label = Deel | Tekening | "oogglans";
 
 export interface Beschrijving {
   vorm: string;
@@ -671,6 +671,17 @@ function tekenZij(t: Labelkaart, v: Zijaanzicht, b: Beschrijving): void {
     }
   }
   t.zet(ex, ey, "oog");
+  // on a dark head the eye shows by a grey ring, as a highlight would
+  const donker = new Set([K.inkt, VOGELKLEUR.zwart, K.donkergrijs, K.donkerhout, K.leisteen]);
+  const rondOog = b.kleur[t.lees(ex + 1, ey) ?? "kap"];
+  if (!heeft("oogring") && !heeft("oog") && rondOog !== undefined && donker.has(rondOog)) {
+    for (const [dx, dy] of [
+      [1, 0],
+      [0, -1],
+    ] as const) {
+      if (opHoofd(ex + dx, ey + dy)) t.zet(ex + dx, ey + dy, "oogglans");
+    }
+  }
 
   // a swimmer shows nothing below its waterline
   if (zwemt) {
@@ -848,7 +859,7 @@ export function tekenVogel(vorm: Vorm, b: Beschrijving): Beeld {
   for (let i = 0; i < N * N; i++) {
     const l = t.deel[i];
     if (l === undefined) continue;
-    let k = b.kleur[l] ?? (l === "oog" ? K.inkt : undefined);
+    let k = l === "oogglans" ? K.grijs : (b.kleur[l] ?? (l === "oog" ? K.inkt : undefined));
     if (k === undefined) continue;
     if (t.schaduw[i] && l !== "oog") k = schaduwVan(k);
     vogel.pixels[i] = k;

@@ -124,7 +124,7 @@ test.describe("going back", () => {
     await expect(page.getByRole("button", { name: /WACHTTIJD HALVEREN/ })).toBeVisible();
     expect(await knoppenDieNietPassen(page)).toEqual([]);
     // Narrower still, "WACHTTIJD HALVEREN (🐦‍⬛ 100)" is wider than its button: it shrinks onto one line.
-    await page.setViewportSize({ width: 300, height: 740 });
+    await page.setViewportSize({ width: 260, height: 740 });
     await expect.poll(() => knoppenDieNietPassen(page)).toEqual([]);
     const geschaald = await page
       .getByRole("button", { name: /WACHTTIJD HALVEREN/ })

@@ -113,3 +113,26 @@ for (const maat of [
     });
   });
 }
+
+test("titles and buttons use the served pixel typeface, which has every Dutch accent", async ({ page }) => {
+  const fontVerzoeken: string[] = [];
+  page.on("request", (r) => {
+    if (r.resourceType() === "font") fontVerzoeken.push(new URL(r.url()).host);
+  });
+  await startThuis(page, { staat: staat(), data: DATA });
+  await openPlek(page, "Museum");
+  await expect(page.locator(".topbalk h1")).toHaveCSS("font-family", /Pixelify Sans/);
+  const ontbreekt = await page.evaluate(async () => {
+    await document.fonts.load('16px "Pixelify Sans"', "ëïéüó");
+    // a glyph the face lacks falls back, and two different fallbacks then set it at different widths
+    const breedte = (tekst: string, terugval: string) => {
+      const c = document.createElement("canvas").getContext("2d")!;
+      c.font = `32px "Pixelify Sans", ${terugval}`;
+      return c.measureText(tekst).width;
+    };
+    return [..."ëïéüóÉ"].filter((t) => breedte(t, "monospace") !== breedte(t, "serif"));
+  });
+  expect(ontbreekt).toEqual([]);
+  // served with the game, never by a font service
+  expect(fontVerzoeken.every((host) => host === new URL(page.url()).host)).toBe(true);
+});

@@ -73,6 +73,8 @@ function useLabelPast(
     if (typeof ResizeObserver === "undefined") return;
     const waarnemer = new ResizeObserver(pas);
     waarnemer.observe(k);
+    // the pixel typeface arrives after the first screen and sets the label wider
+    waarnemer.observe(t);
     return () => waarnemer.disconnect();
   }, [label]);
 }

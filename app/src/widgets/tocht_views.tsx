@@ -19,6 +19,7 @@ import { rarityKleur } from "./rarity_stijl";
 import { toonSnack } from "./snack";
 import { SoortRij } from "./soort_rij";
 import { formatDuurMs } from "./tocht_duur";
+import { TochtScene } from "./tocht_scene";
 import { useAangehaakt } from "./use_aangehaakt";
 
 export { formatDuurMs };
@@ -95,11 +96,6 @@ function tochtTitel(state: PlayerState, soort: TochtSoort): string {
   }
 }
 
-function tochtIcoon(soort: TochtSoort): IcoonNaam {
-  if (soort.soort === "activiteit") return soort.activiteit.icoon;
-  return soort.soort === "twitch" ? "vizier" : "wereldZoek";
-}
-
 export function TochtBezigView({ state }: { state: PlayerState }) {
   usePlayerState(state);
   const [, herteken] = useReducer((n: number) => n + 1, 0);
@@ -141,7 +137,7 @@ export function TochtBezigView({ state }: { state: PlayerState }) {
   return (
     <section class="tocht-bezig" aria-label="Tocht onderweg">
       <div class="flex-ruimte" />
-      <PixelIcoon naam={tochtIcoon(soort)} grootte={64} kleur={kleurCss(Palet.accent)} class="midden" />
+      <TochtScene provincie={state.tochtProvincie ?? state.thuisProvincie} karakter={state.karakter} />
       <h2 class="tocht-titel">{tochtTitel(state, soort)}</h2>
       <p class="grijs midden">
         {state.tochtMinuten < 1 ? `${state.tochtUren} uur zoeken` : `${state.tochtMinuten} min zoeken`}
