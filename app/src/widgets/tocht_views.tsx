@@ -13,7 +13,7 @@ import { Kruisfade } from "./kruisfade";
 import { kleurCss, luminantie, Palet, tekstRand } from "./palet";
 import { PixelButton } from "./pixel_button";
 import { PixelDialog, toonDialoog } from "./pixel_dialog";
-import { type IcoonNaam, PixelIcoon } from "./pixel_iconen";
+import { PixelIcoon } from "./pixel_iconen";
 import { PixelProgressBar } from "./pixel_progress_bar";
 import { rarityKleur } from "./rarity_stijl";
 import { toonSnack } from "./snack";
