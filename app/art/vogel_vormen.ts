@@ -143,7 +143,7 @@ const ZWEMVOGEL: Zij = {
   water: 24,
 };
 
-const VLIEGER = { lijf: { rx: 2.6, ry: 5 }, kop: 2.6, snavel: 1 };
+const VLIEGER = { lijf: { rx: 3, ry: 6 }, kop: 3, snavel: 1 };
 
 export const VORMEN: Record<string, Vorm> = {
   // water birds

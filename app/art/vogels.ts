@@ -382,14 +382,15 @@ function tekenOndergrond(t: Labelkaart, o: Ondergrond, v?: Zijaanzicht): void {
       return;
     }
     case "riet": {
-      const x0 = midden;
-      for (let y = 0; y < N; y++) {
-        const x = Math.round(x0 + 3 - (y * 4) / N);
-        g.zet(x, y, y < 4 ? K.rietschaduw : K.riet);
+      // a reed stem bent under the bird's feet, and a plumed one beside it
+      for (let y = GROND + 3; y >= 6; y--) {
+        const x = Math.round(midden + 12 - (GROND + 3 - y) * 0.12);
+        g.zet(x, y, y < 10 ? K.rietschaduw : K.riet);
       }
-      g.lijn(x0 + 1, 24, x0 - 6, 31, K.rietschaduw);
-      g.lijn(x0 + 2, 20, x0 + 9, 26, K.geelgroen);
-      g.lijn(x0 + 3, 2, x0 + 2, 5, K.hout);
+      g.ellips(midden + 8, 1, midden + 11, 7, K.hout);
+      g.lijn(midden - 10, N - 1, midden + 9, GROND + 1, K.riet);
+      g.lijn(midden - 10, N, midden + 9, GROND + 2, K.rietschaduw);
+      g.lijn(midden + 6, GROND + 1, midden + 12, GROND - 3, K.geelgroen);
       return;
     }
     case "draad": {
@@ -717,14 +718,17 @@ function tekenVlucht(t: Labelkaart, v: Vluchtbeeld, b: Beschrijving): void {
   const heeft = (l: Label) => b.kleur[l] !== undefined;
   const vleugelY = my - v.lijf.ry * s * 0.45;
   for (const kant of [-1, 1]) {
+    // the leading edge bends forward at the wrist, the trailing edge narrows to the tip
     const voor: [number, number][] = [
       [mx + kant * 1.5, vleugelY],
-      [mx + kant * span * 0.5, vleugelY - 1.2 * s],
+      [mx + kant * span * 0.42, vleugelY - 1.2 * s],
+      [mx + kant * span * 0.75, vleugelY - 0.4 * s + zwaai * 0.45],
       [mx + kant * span, vleugelY + zwaai],
     ];
     const achter: [number, number][] = [
       [mx + kant * (span - 0.5), vleugelY + zwaai + 1.5 * s],
-      [mx + kant * span * 0.55, vleugelY + diepte * 0.9],
+      [mx + kant * span * 0.78, vleugelY + zwaai * 0.7 + diepte * 0.62],
+      [mx + kant * span * 0.45, vleugelY + diepte],
       [mx + kant * 1.5, vleugelY + diepte],
     ];
     t.veelhoek([...voor, ...achter], (x, y) => {
