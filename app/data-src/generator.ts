@@ -12,6 +12,7 @@ import {
   BIG_DAY_ROLLS_4,
   COOLDOWN,
   DAILY_QUESTS,
+  DOCUMENT_VERSIE,
   DUUR_KEYS,
   EXP_PER_WAARNEMING,
   expVoorLevel,
@@ -169,6 +170,7 @@ export function maakGameData(soorten: readonly Soort[] = leesSoorten()): Record<
   const drempels: number[] = [];
   for (let level = 1; level <= HOOGSTE_LEVEL + 1; level++) drempels.push(expVoorLevel(level));
   return {
+    meta: { versie: DOCUMENT_VERSIE },
     vogels: soorten.map(soortJson),
     rolls_tabel: rollsTabel(soorten),
     pity: { stap: PITY_STAP },

@@ -41,6 +41,10 @@ export const BIG_DAY_ROLLS_4 = 8;
 export const PITY_STAP = 1;
 export const UPGRADE_MAX = 10;
 
+// The release of the game data, dotted numbers: raise it with every data release. The newer document wins, so
+// an app update brings its data to the player over an older server copy, and the server publishes it at start.
+export const DOCUMENT_VERSIE = "2026.12.20.1";
+
 // Species renamed on the Dutch list: old name → new name. Saved games, backups, friend lists and the
 // server's stored lists carry a bird over under its new name.
 export const HERNOEMD: Readonly<Record<string, string>> = {

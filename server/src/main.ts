@@ -18,8 +18,12 @@ const app = await buildApp({
 });
 
 // A fresh server offers the game data the app ships with, so devices have a version to compare against.
-const melding = await publiceerMeegeleverde(new GameDataRepository(database, Date.now), inst.gameDataBestand);
+const gameData = new GameDataRepository(database, Date.now);
+const melding = await publiceerMeegeleverde(gameData, inst.gameDataBestand);
 if (melding) app.log.info(melding);
+// Lists stored before a species was renamed on the Dutch list go over to its new name.
+const herschreven = await gameData.hernoemBewaardeLijsten();
+if (herschreven > 0) app.log.info(`${herschreven} soortenlijsten naar hernoemde soorten omgezet`);
 if (!existsSync(inst.appMap)) app.log.warn(`Geen gebouwde app in ${inst.appMap}: alleen de API draait`);
 
 let stoppen = false;

@@ -1,7 +1,9 @@
 // Publishing a game-data document: read, checked by the game's own parser, then stored as the current version.
 import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
+import { documentVersie, isNieuwer } from "../../app/src/data/document_versie.ts";
 import { GameData } from "../../app/src/data/game_data.ts";
+import { GEEN_HERNOEMINGEN, type Hernoemingen, leesHernoemingen } from "../../app/src/data/hernoemingen.ts";
 import type { GameDataRepository, PublicatieUitkomst } from "./repositories/game_data_repository";
 
 export type Controle = { document: Record<string, unknown> } | { fout: string };
@@ -13,6 +15,17 @@ export interface SyncRegels {
   perProvincie: ReadonlyMap<string, ReadonlySet<string>>;
   /** The level the current document gives for this XP; absent when the current document cannot be read. */
   level?: (xp: number) => number;
+  /** Old species name → new name, over every published document (a later one wins). */
+  hernoemd?: Hernoemingen;
+}
+
+/** The rename table of a published document; none when it has none or it cannot be read. */
+export function hernoemdVan(document: unknown): Hernoemingen {
+  try {
+    return leesHernoemingen((document as { hernoemd?: unknown } | null)?.hernoemd);
+  } catch {
+    return GEEN_HERNOEMINGEN;
+  }
 }
 
 /** The species names of a published document, read straight from its JSON (an older document may not parse). */
@@ -73,6 +86,14 @@ export function controleerGameData(tekst: string): Controle {
   return { document: waarde as Record<string, unknown> };
 }
 
+async function leesJson(pad: string): Promise<unknown> {
+  try {
+    return JSON.parse(await readFile(pad, "utf8"));
+  } catch {
+    return undefined;
+  }
+}
+
 export async function publiceerBestand(
   repo: GameDataRepository,
   pad: string,
@@ -83,13 +104,27 @@ export async function publiceerBestand(
   return repo.publiceer(controle.document, versie);
 }
 
-/** At first start (nothing published yet) the document the app ships with is published; returns what happened. */
+/**
+ * At start the document the app ships with is published when nothing is published yet, or when it is a newer
+ * release than the published one, so a data release reaches every player; returns what happened.
+ */
 export async function publiceerMeegeleverde(
   repo: GameDataRepository,
   pad: string,
 ): Promise<string | undefined> {
-  if (await repo.huidige()) return undefined;
+  const huidige = await repo.huidige();
+  if (huidige && !existsSync(pad)) return undefined;
   if (!existsSync(pad)) return `Geen spelgegevens gepubliceerd: ${pad} bestaat niet`;
+  if (huidige) {
+    let gepubliceerd: unknown;
+    try {
+      gepubliceerd = JSON.parse(huidige.document);
+    } catch {
+      gepubliceerd = undefined;
+    }
+    const meegeleverd = documentVersie(await leesJson(pad));
+    if (!isNieuwer(meegeleverd, documentVersie(gepubliceerd))) return undefined;
+  }
   const uit = await publiceerBestand(repo, pad);
   if (uit.soort === "ongeldig") return `Meegeleverde spelgegevens niet gepubliceerd: ${uit.fout}`;
   return `Meegeleverde spelgegevens gepubliceerd als versie ${uit.versie}`;

@@ -48,13 +48,20 @@ describe.each(DIALECTEN)("%s", (soort) => {
       expect((await s.verzoek("GET", "/api/game-data/versie")).body).toEqual({ data: { versie: "2026.05" } });
     });
 
-    it("names a document without a given version after its content", async () => {
+    it("names a document without a given version after its own release", async () => {
+      const eigen = (document()["meta"] as { versie: string }).versie;
       bestand("spel.json", document());
+      expect(await cli("publiceer", "spel.json")).toBe(`Gepubliceerd als versie ${eigen}.`);
+    });
+
+    it("names a document without a given version or release after its content", async () => {
+      const { meta: _release, ...zonder } = document();
+      bestand("spel.json", zonder);
       const eerste = await cli("publiceer", "spel.json");
       const versie = /versie (\w+)\./.exec(eerste)?.[1];
       expect(versie).toMatch(/^[0-9a-f]{12}$/);
       expect(await cli("publiceer", "spel.json")).toBe(`Dit document is al de huidige versie (${versie}).`);
-      bestand("ander.json", { ...document(), pity: { stap: 17 } });
+      bestand("ander.json", { ...zonder, pity: { stap: 17 } });
       expect(await cli("publiceer", "ander.json")).not.toContain(versie);
     });
 
@@ -87,6 +94,30 @@ describe.each(DIALECTEN)("%s", (soort) => {
       );
       expect(await publiceerMeegeleverde(repo, MEEGELEVERD)).toBeUndefined();
       expect((await s.verzoek("GET", "/api/game-data")).body.data).toEqual(document());
+    });
+
+    it.each([
+      ["an older release", "2020.1.1", true],
+      ["a document without a release", undefined, true],
+      ["the same release", "meegeleverd", false],
+      ["a newer release", "2999.1.1", false],
+    ])("at start publishes the shipped document over %s: %s", async (_naam, versie, vervangen) => {
+      const eigen = (document()["meta"] as { versie: string }).versie;
+      const gepubliceerd = { ...document(), pity: { stap: 17 } } as Record<string, unknown>;
+      if (versie === undefined) delete gepubliceerd["meta"];
+      else gepubliceerd["meta"] = { versie: versie === "meegeleverd" ? eigen : versie };
+      bestand("eerder.json", gepubliceerd);
+      await cli("publiceer", "eerder.json", "--versie", "eerder");
+      const repo = new GameDataRepository(s.database, Date.now);
+      const melding = await publiceerMeegeleverde(repo, MEEGELEVERD);
+      const nu = (await s.verzoek("GET", "/api/game-data")).body;
+      if (vervangen) {
+        expect(melding).toBe(`Meegeleverde spelgegevens gepubliceerd als versie ${eigen}`);
+        expect(nu).toEqual({ data: document(), meta: { versie: eigen } });
+      } else {
+        expect(melding).toBeUndefined();
+        expect(nu.meta.versie).toBe("eerder");
+      }
     });
   });
 

@@ -43,6 +43,37 @@ describe.each(DIALECTEN)("%s", (soort) => {
     return { rijen, soorten: JSON.parse(lijst.soorten) as string[] };
   }
 
+  it("stores a species sent under its old name under its new one, once", async () => {
+    const oud = { ...document(), vogels: [...document().vogels, { naam: "Elegante Stern" }] };
+    delete (oud as Record<string, unknown>)["hernoemd"];
+    await publiceer(oud, "1");
+    await publiceer(document(), "2");
+    const speler = await s.nieuweSpeler("Stern");
+    await s.syncVoortgang(speler, {
+      soorten: ["Elegante Stern", "Sierlijke Stern", echt[0] as string],
+      xp: 10,
+      level: 1,
+    });
+    expect((await bord(speler)).soorten).toEqual(["Sierlijke Stern", echt[0]]);
+  });
+
+  it("rewrites a list stored before the rename, and leaves the others alone", async () => {
+    const oud = { ...document(), vogels: [...document().vogels, { naam: "Elegante Stern" }] };
+    delete (oud as Record<string, unknown>)["hernoemd"];
+    await publiceer(oud, "1");
+    const voor = await s.nieuweSpeler("Voor");
+    const ander = await s.nieuweSpeler("Ander");
+    await s.syncVoortgang(voor, { soorten: [echt[0] as string, "Elegante Stern"], xp: 10, level: 1 });
+    await s.syncVoortgang(ander, { soorten: [echt[1] as string], xp: 10, level: 1 });
+    const repo = new GameDataRepository(s.database, Date.now);
+    expect(await repo.hernoemBewaardeLijsten()).toBe(0);
+    await repo.publiceer(document(), "2");
+    expect(await repo.hernoemBewaardeLijsten()).toBe(1);
+    expect((await bord(voor)).soorten).toEqual([echt[0], "Sierlijke Stern"]);
+    expect((await bord(ander)).soorten).toEqual([echt[1]]);
+    expect(await repo.hernoemBewaardeLijsten()).toBe(0);
+  });
+
   it("ranks a player with invented species by the known ones only", async () => {
     await publiceer(document(), "1");
     const vals = await s.nieuweSpeler("Vals");

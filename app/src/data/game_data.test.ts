@@ -420,6 +420,24 @@ describe("loading", () => {
   });
 
   it.each([
+    ["older than the asset is passed over", "2026.12.20.1", "2026.12.9", 8],
+    ["without a release, from before releases, is passed over", "2026.12.20.1", undefined, 8],
+    ["of the asset's own release is used", "2026.12.20.1", "2026.12.20.1", 1],
+    ["newer than the asset is used", "2026.12.20.1", "2026.12.20.2", 1],
+  ])("a cached server copy %s", async (_naam, versieAsset, versieKopie, aantal) => {
+    assets.bestanden.set("assets/game-data.json", fixtureTekst({ meta: { versie: versieAsset } }));
+    const kopie =
+      versieKopie === undefined
+        ? serverKopie
+        : fixtureTekst({ vogels: [{ naam: "Serversoort", klasse: 2 }], meta: { versie: versieKopie } });
+    await voorkeuren.setString("server.gamedata.json", kopie);
+    const data = GameData._voorTest();
+    await data.load();
+    expect(data.vogels).toHaveLength(aantal);
+    expect(data.meegeleverdeVersie).toBe(versieAsset);
+  });
+
+  it.each([
     ["invalid JSON", "{ vogels: "],
     ["a list", "[]"],
     ["a text", '"game data"'],

@@ -16,7 +16,9 @@ import { apparaat } from "../platform/apparaat";
 import { HAVEN_PROVINCIES } from "./activiteiten";
 import type { ApiClient } from "./api_client";
 import { leesDailyTemplate } from "./daily_quests";
+import { documentVersie, isNieuwer } from "./document_versie";
 import { verversVanServer } from "./game_data_refresh";
+import { GEEN_HERNOEMINGEN, type Hernoemingen, leesHernoemingen } from "./hernoemingen";
 import { INGEBOUWDE_QUESTLINE, ingebouwdeQuest, Quest, type QuestLocatie, questLocatieVan } from "./quests";
 
 /**
@@ -230,6 +232,7 @@ interface Inhoud {
   dailyQuestsSectie: JsonObject;
   questsSectie: JsonObject;
   weekplanning: readonly unknown[];
+  hernoemingen: Hernoemingen;
 }
 
 function leesIntTabel(v: unknown, pad: string): Map<string, number> {
@@ -428,6 +431,7 @@ const SECTIES: readonly Sectie[] = [
   sectie("dailyQuestsSectie", (d) => leesDailyQuestsSectie(d["daily_quests"])),
   sectie("questsSectie", (d) => leesQuestsSectie(d["quests"])),
   sectie("weekplanning", (d) => leesWeekplanning(d["weekplanning"])),
+  sectie("hernoemingen", (d) => leesHernoemingen(d["hernoemd"])),
 ];
 
 /**
@@ -549,6 +553,7 @@ export class GameData {
   private _geladen = false;
   private _bezig: Promise<void> | undefined;
   private _client: ApiClient | undefined;
+  private _meegeleverdeVersie: string | undefined; // the release of the document the app ships with
   private _soortenCache: Map<string, Species> | undefined;
   // Roll candidates by province, class and month: a trip and every targets list ask for the same few.
   private _kandidatenCache = new Map<string, readonly Species[]>();
@@ -578,22 +583,27 @@ export class GameData {
   }
 
   private async _laad(): Promise<void> {
-    if (!(await this._probeerServerKopie())) {
-      const assets = apparaat().assets;
-      const tekst = await assets.laadTekst(ASSET_PAD);
-      this._parse(leesJsonTekst(tekst, "Het spelgegevensbestand"), assets.gecontroleerd?.(ASSET_PAD, tekst));
+    const assets = apparaat().assets;
+    const tekst = await assets.laadTekst(ASSET_PAD);
+    const meegeleverd = leesJsonTekst(tekst, "Het spelgegevensbestand");
+    this._meegeleverdeVersie = documentVersie(meegeleverd);
+    // The newer document wins: a data release in an app update beats an older copy from the server.
+    if (!(await this._probeerServerKopie(this._meegeleverdeVersie))) {
+      this._parse(meegeleverd, assets.gecontroleerd?.(ASSET_PAD, tekst));
     }
     this._geladen = true;
     const client = this._client;
     if (client) void this._verversVanServer(client);
   }
 
-  // A broken cached copy is passed over: the packaged document keeps the game playable.
-  private async _probeerServerKopie(): Promise<boolean> {
+  // A broken cached copy is passed over, and so is one older than the packaged document.
+  private async _probeerServerKopie(meegeleverdeVersie: string | undefined): Promise<boolean> {
     try {
       const tekst = await apparaat().voorkeuren.getString(KEY_SERVER_KOPIE);
       if (tekst === null) return false;
-      this._parse(leesJsonTekst(tekst, "De serverkopie van de spelgegevens"));
+      const kopie = leesJsonTekst(tekst, "De serverkopie van de spelgegevens");
+      if (isNieuwer(meegeleverdeVersie, documentVersie(kopie))) return false;
+      this._parse(kopie);
       return true;
     } catch {
       return false;
@@ -602,6 +612,11 @@ export class GameData {
 
   _verversVanServer(client: ApiClient): Promise<void> {
     return verversVanServer(this, client);
+  }
+
+  /** The release of the document the app ships with, once loaded; the refresh takes nothing older. */
+  get meegeleverdeVersie(): string | undefined {
+    return this._meegeleverdeVersie;
   }
 
   /**
@@ -623,6 +638,10 @@ export class GameData {
 
   get vogels(): readonly Species[] {
     return this._d.vogels;
+  }
+  /** Old species name → new name; empty before the document is loaded, so saved lists read as they are. */
+  get hernoemingen(): Hernoemingen {
+    return this._inhoud?.hernoemingen ?? GEEN_HERNOEMINGEN;
   }
   get shopCategorieen(): ReadonlyMap<string, readonly ShopItem[]> {
     return this._d.shop;

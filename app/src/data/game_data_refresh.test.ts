@@ -17,6 +17,7 @@ const DOCUMENT = { meta: { versie: "2026-03" }, soorten: [{ naam: "Merel" }] };
 class GeparsteData {
   readonly documenten: JsonObject[] = [];
   weiger = false;
+  meegeleverdeVersie: string | undefined;
   _parse(document: JsonObject): void {
     if (this.weiger) throw new Error("ongeldig document");
     this.documenten.push(document);
@@ -67,6 +68,20 @@ describe("game data refresh", () => {
     expect(JSON.parse((await voorkeuren.getString("server.gamedata.json")) ?? "")).toEqual(DOCUMENT);
     expect(await voorkeuren.getString("server.gamedata.versie")).toBe("2026-03");
     expect(await voorkeuren.getInt("server.gamedata.laatsteCheck")).toBe(NU);
+  });
+
+  it.each([
+    ["older than the shipped one is not taken", "2026.12.20.1", "2026.3.1", false],
+    ["the same release is taken", "2026.3.1", "2026.3.1", true],
+    ["newer than the shipped one is taken", "2026.3.1", "2026.12.1", true],
+    ["without a release, from an app shipping one, is not taken", "2026.3.1", undefined, false],
+  ])("a server document %s", async (_naam, meegeleverd, opServer, genomen) => {
+    data.meegeleverdeVersie = meegeleverd;
+    const document = opServer === undefined ? { soorten: [] } : { meta: { versie: opServer }, soorten: [] };
+    documentAntwoord = { data: document, meta: { versie: "v9" } };
+    await ververs();
+    expect(data.documenten).toEqual(genomen ? [document] : []);
+    expect((await voorkeuren.getString("server.gamedata.json")) !== null).toBe(genomen);
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { isJsonObject, type JsonObject } from "../models/json_lezer";
 import { apparaat } from "../platform/apparaat";
 import type { Voorkeuren } from "../platform/voorkeuren";
 import type { ApiClient } from "./api_client";
+import { documentVersie, isNieuwer } from "./document_versie";
 
 export const KEY_GAMEDATA_JSON = "server.gamedata.json";
 export const KEY_GAMEDATA_VERSIE = "server.gamedata.versie";
@@ -13,6 +14,8 @@ const DAG_MS = 86_400_000;
 /** What the refresh needs of the running game data: re-parsing a document into it. */
 export interface VerversbareGameData {
   _parse(document: JsonObject): void;
+  /** The release the app ships with; a server document older than it is not taken. */
+  readonly meegeleverdeVersie?: string | undefined;
 }
 
 type Bron = Pick<ApiClient, "haalGameDataVersie" | "haalGameData">;
@@ -44,6 +47,7 @@ export async function verversVanServer(
     const download = await client.haalGameData();
     const document: unknown = JSON.parse(download.json);
     if (!isJsonObject(document)) return;
+    if (isNieuwer(data.meegeleverdeVersie, documentVersie(document))) return;
     data._parse(document);
     await voorkeuren.setString(KEY_GAMEDATA_JSON, download.json);
     await voorkeuren.setString(KEY_GAMEDATA_VERSIE, download.versie);

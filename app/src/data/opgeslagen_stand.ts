@@ -18,7 +18,8 @@ import {
 import { debugLog } from "../models/log";
 import type { Voorkeuren } from "../platform/voorkeuren";
 import { DailyQuest } from "./daily_quests";
-import { type GameData, Species } from "./game_data";
+import { GameData, Species } from "./game_data";
+import { hernoemTelling, nieuweNaam } from "./hernoemingen";
 import { alsObject, TochtLog, Vriend } from "./stand_records";
 
 export const STATE_KEY = "tiravel_game_state_v2";
@@ -397,7 +398,12 @@ export function leesVoortgang(
   state.crowsTreasure = getal("crowsTreasure");
   state.onboarded = optioneel(map["onboarded"], "onboarded", leesBool) ?? onboardedStandaard;
   state.laatsteBigDayMaand = tekst("laatsteBigDayMaand");
-  state.levenslijst = optioneel(map["levenslijst"], "levenslijst", leesTelling) ?? new Map();
+  // A species renamed on the list carries over under its new name; one no longer on it stays on the life list.
+  const hernoemd = GameData.instance.hernoemingen;
+  state.levenslijst = hernoemTelling(
+    optioneel(map["levenslijst"], "levenslijst", leesTelling) ?? new Map<string, number>(),
+    hernoemd,
+  );
   state.pity4 = getal("pity4");
   const items = teksten("gekochteItems") ?? [];
   state.gekochteItems = migreer ? migreerNaarLevels(items) : new Set(items);
@@ -406,7 +412,7 @@ export function leesVoortgang(
   // Without the claimed set every completed quest counts as claimed, so no old reward is offered again.
   state.geclaimdeQuests = new Set(teksten("geclaimdeQuests") ?? state.voltooideQuests);
   state.vrienden = (optioneel(map["vrienden"], "vrienden", leesLijst) ?? []).map((v, i) =>
-    Vriend.fromJson(v, `vrienden[${i}]`),
+    Vriend.fromJson(v, `vrienden[${i}]`).hernoemd(hernoemd),
   );
   state.tochtHistorie = (optioneel(map["tochtHistorie"], "tochtHistorie", leesLijst) ?? []).map((t, i) =>
     TochtLog.fromJson(t, `tochtHistorie[${i}]`),
@@ -418,6 +424,10 @@ export function leesVoortgang(
   state.provincielijsten = provincielijsten ?? new Map();
   state.provincielijstenSinds = provincielijsten ? tekst("provincielijstenSinds") : state._vandaag;
 }
+
+// A twitch under way at a species since renamed goes on after it under its new name.
+const doelsoortNu = (naam: string | undefined) =>
+  naam === undefined ? undefined : nieuweNaam(naam, GameData.instance.hernoemingen);
 
 function leesStateSleutels(state: OpgeslagenVelden, doc: JsonObject): void {
   const tekst = (k: string) => optioneel(doc[k], k, leesTekst);
@@ -431,7 +441,7 @@ function leesStateSleutels(state: OpgeslagenVelden, doc: JsonObject): void {
     startMs: heel("tochtStartMs"),
     eindMs: heel("tochtEindMs"),
     methode: tekst("tochtMethode") ?? "zelf",
-    doelsoort: tekst("tochtDoelsoort"),
+    doelsoort: doelsoortNu(tekst("tochtDoelsoort")),
     afronding: optioneel(doc["tochtAfronding"], "tochtAfronding", leesAfronding),
   };
   state.tochtProvincie = tocht.provincie;

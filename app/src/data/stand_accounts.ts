@@ -3,6 +3,8 @@
 import { isJsonObject, type JsonObject } from "../models/json_lezer";
 import { AccountStore, AndereAccount } from "./accounts";
 import { ApiClient, ApiException, GekoppeldAccount } from "./api_client";
+import { GameData } from "./game_data";
+import { hernoemLijst } from "./hernoemingen";
 import { STATE_KEY } from "./opgeslagen_stand";
 import { SpelerStand } from "./speler_stand";
 import { APP_ID, decodeExport, serverSync } from "./stand_vrienden";
@@ -258,14 +260,16 @@ export async function herstelMetCode(
   client.wachtOpHerstel = false;
   state.naam = speler.naam;
   state.serverRol = speler.rol;
+  // Names the server still holds under an old name go over to the new one.
+  const serverSoorten = hernoemLijst(speler.soorten, GameData.instance.hernoemingen);
   if (samenvoegen) {
     state.exp = Math.max(state.exp, speler.xp);
     const lijst = new Map(state.levenslijst);
-    for (const s of speler.soorten) if (!lijst.has(s)) lijst.set(s, 1);
+    for (const s of serverSoorten) if (!lijst.has(s)) lijst.set(s, 1);
     state.levenslijst = lijst;
   } else {
     state.exp = speler.xp;
-    state.levenslijst = new Map(speler.soorten.map((s) => [s, 1]));
+    state.levenslijst = new Map(serverSoorten.map((s) => [s, 1]));
     state.pity4 = speler.pity4;
   }
   state.onboarded = true;

@@ -1,5 +1,6 @@
 // Records of the progress map with their saved JSON: one finished trip of the history, one friend.
 import { leesBool, leesInt, leesObject, leesTekst, leesTelling, optioneel } from "../models/json_lezer";
+import { type Hernoemingen, hernoemTelling } from "./hernoemingen";
 
 export function alsObject(m: ReadonlyMap<string, number>): Record<string, number> {
   return Object.fromEntries(m);
@@ -91,6 +92,12 @@ export class Vriend {
     readonly soorten: ReadonlyMap<string, number>, // species → times seen; 1 each for a server friend
     readonly uuid?: string | undefined, // the friend code
   ) {}
+
+  /** This friend with renamed species under their new names. */
+  hernoemd(tabel: Hernoemingen): Vriend {
+    const soorten = hernoemTelling(this.soorten, tabel);
+    return soorten === this.soorten ? this : new Vriend(this.naam, soorten, this.uuid);
+  }
 
   toJson(): Record<string, unknown> {
     const o: Record<string, unknown> = { naam: this.naam, soorten: alsObject(this.soorten) };

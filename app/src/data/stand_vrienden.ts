@@ -10,7 +10,9 @@ import { alsObject, Vriend } from "./stand_records";
 export const APP_ID = "tiravel_game";
 
 function alsVriend(v: ServerVriend): Vriend {
-  return new Vriend(v.naam, new Map(v.soorten.map((s) => [s, 1])), v.uuid);
+  return new Vriend(v.naam, new Map(v.soorten.map((s) => [s, 1])), v.uuid).hernoemd(
+    GameData.instance.hernoemingen,
+  );
 }
 
 /**
@@ -149,7 +151,7 @@ export async function importeerVriend(state: SpelerStand, tekst: string): Promis
   const klein = naam.toLowerCase();
   state.vrienden = [
     ...state.vrienden.filter((v) => v.naam.toLowerCase() !== klein),
-    new Vriend(naam, telling),
+    new Vriend(naam, telling).hernoemd(GameData.instance.hernoemingen),
   ];
   await state.save();
   state.notifyListeners();

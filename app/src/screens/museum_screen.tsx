@@ -8,6 +8,7 @@ import { type Achievement, GameData, type Species } from "../data/game_data";
 import { laatsteKans, MAAND_KORT, nieuwDezeMaand } from "../data/maand_soorten";
 import type { PlayerState } from "../data/player_state";
 import { besteJaar } from "../data/stand_lijsten";
+import { vervallenSoorten } from "../data/vervallen_soorten";
 import { usePlayerState } from "../ui/use_player_state";
 import { DoelsoortenLijst } from "../widgets/doelsoorten_lijst";
 import { MaandGrafiek } from "../widgets/maand_grafiek";
@@ -20,6 +21,7 @@ import { PixelProgressBar } from "../widgets/pixel_progress_bar";
 import { rarityBadgeStijl } from "../widgets/rarity_stijl";
 import { Scherm } from "../widgets/scherm";
 import { SoortPortret } from "../widgets/soort_portret";
+import { VervallenSoortenLijst } from "../widgets/vervallen_soorten_lijst";
 import { openProvincieKaart } from "./home_screen";
 import { paneelId, TabBalk, tabId } from "./scherm_onderdelen";
 
@@ -257,6 +259,13 @@ export function MuseumScreen({ state, beginFilter }: { state: PlayerState; begin
               )}
               zoek={veld.trim()}
             />
+            {tab === 1 && maandFilter === undefined && !nietGezien ? (
+              <VervallenSoortenLijst
+                soorten={vervallenSoorten(state.levenslijst, (n) => data.rarityVan(n) !== undefined).filter(
+                  ([n]) => n.toLowerCase().includes(veld.trim().toLowerCase()),
+                )}
+              />
+            ) : null}
           </>
         )}
       </div>
@@ -267,7 +276,9 @@ export function MuseumScreen({ state, beginFilter }: { state: PlayerState; begin
 function _StatsHeader({ state }: { state: PlayerState }) {
   const data = GameData.instance;
   const totaal = data.vogels.length;
-  const gezienAantal = state.aantalLifers;
+  // Birds since taken off the list are listed apart, not counted against the list.
+  const gezienAantal =
+    state.aantalLifers - vervallenSoorten(state.levenslijst, (n) => data.rarityVan(n) !== undefined).length;
   const perKlasse = state.lifersPerKlasse;
   const kolommen: [string, number, number][] = [
     ["Alg.", 1, GROEN_900],

@@ -1,8 +1,16 @@
 // Published game-data documents and the app-version settings served with them.
 import { createHash } from "node:crypto";
+import { hernoemLijst } from "../../../app/src/data/hernoemingen.ts";
 import type { Database } from "../db/database";
-import { levelCurveVan, provincieSoortenVan, type SyncRegels, soortNamenVan } from "../publicatie";
+import {
+  hernoemdVan,
+  levelCurveVan,
+  provincieSoortenVan,
+  type SyncRegels,
+  soortNamenVan,
+} from "../publicatie";
 import type { Voortgang } from "../schemas";
+import { leesSoorten } from "./spelers_repository";
 
 /** How long a document published by another process (the admin command) may go unseen by the sync check. */
 export const PUBLICATIE_PEIL_MS = 1000;
@@ -97,7 +105,9 @@ export class GameDataRepository {
     const r = await this.syncRegels();
     if (!r) return this.bordenNaarGepubliceerd(v, undefined);
     const namen = r.namen;
-    const soorten = v.soorten.every((n) => namen.has(n)) ? v.soorten : v.soorten.filter((n) => namen.has(n));
+    // A species renamed on the list counts under its new name, also from an app that still has the old one.
+    const lijst = r.hernoemd ? hernoemLijst(v.soorten, r.hernoemd) : v.soorten;
+    const soorten = lijst.every((n) => namen.has(n)) ? lijst : lijst.filter((n) => namen.has(n));
     const level = r.level ? r.level(v.xp) : v.level;
     const uit = soorten === v.soorten && level === v.level ? v : { ...v, soorten, level };
     return this.bordenNaarGepubliceerd(uit, r);
@@ -125,6 +135,36 @@ export class GameDataRepository {
   async isProvincie(naam: string): Promise<boolean> {
     const r = await this.syncRegels();
     return r ? r.perProvincie.has(naam) : true;
+  }
+
+  /**
+   * Puts every stored species list under the current names of the published documents: a list that still holds
+   * a renamed species is rewritten. Run at start, after a new document is published; returns the lists rewritten.
+   */
+  async hernoemBewaardeLijsten(): Promise<number> {
+    const tabel = (await this.syncRegels())?.hernoemd;
+    if (!tabel || tabel.size === 0) return 0;
+    const db = this.database.kysely;
+    let herschreven = 0;
+    for (const oud of tabel.keys()) {
+      const rijen = await db
+        .selectFrom("speler_soorten")
+        .select(["speler_id", "soorten"])
+        .where("soorten", "like", `%${JSON.stringify(oud)}%`)
+        .execute();
+      for (const rij of rijen) {
+        const lijst = leesSoorten(rij.soorten);
+        const nieuw = hernoemLijst(lijst, tabel);
+        if (nieuw === lijst) continue;
+        await db
+          .updateTable("speler_soorten")
+          .set({ soorten: JSON.stringify(nieuw) })
+          .where("speler_id", "=", rij.speler_id)
+          .execute();
+        herschreven++;
+      }
+    }
+    return herschreven;
   }
 
   private async syncRegels(): Promise<SyncRegels | undefined> {
@@ -156,6 +196,7 @@ export class GameDataRepository {
       .execute();
     const namen = new Set(vorige?.regels?.namen);
     const perProvincie = new Map([...(vorige?.regels?.perProvincie ?? [])].map(([p, n]) => [p, new Set(n)]));
+    const hernoemd = new Map(vorige?.regels?.hernoemd);
     let level = vorige?.regels?.level;
     for (const rij of nieuw) {
       let document: unknown;
@@ -170,11 +211,12 @@ export class GameDataRepository {
         for (const n of lijst) bekend.add(n);
         perProvincie.set(p, bekend);
       }
+      for (const [oud, nieuw] of hernoemdVan(document)) hernoemd.set(oud, nieuw);
       if (rij.id === kop.id) level = levelCurveVan(document);
     }
     return this.zetRegels({
       kopId: kop.id,
-      regels: { namen, perProvincie, ...(level ? { level } : {}) },
+      regels: { namen, perProvincie, hernoemd, ...(level ? { level } : {}) },
       gelezen,
     });
   }
