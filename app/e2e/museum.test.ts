@@ -59,6 +59,27 @@ async function voltooid(page: Page): Promise<string[]> {
 }
 
 test.describe("the species list", () => {
+  test("a bird taken off the list stays, listed last as niet meer op de lijst and not counted against it", async ({
+    page,
+  }) => {
+    const oud = staat({
+      levenslijst: { Merel: 7, Lammergier: 1 },
+      voltooideQuests: [...andereQuests, ...MUSEUM_QUESTS],
+      geclaimdeQuests: [...andereQuests, ...MUSEUM_QUESTS],
+    });
+    await startThuis(page, { staat: oud, data: DATA });
+    await openPlek(page, "Museum");
+    await expect(page.getByText("1 / 6 soorten gespot")).toBeVisible();
+    await expect(rijen(page).last()).toHaveText("Lammergier");
+    await expect(page.getByRole("list", { name: "Soorten" }).locator("li").last()).toContainText(
+      "niet meer op de lijst×1",
+    );
+    await zoekveld(page).fill("lammer");
+    await expect(rijen(page)).toHaveText(["Lammergier"]);
+    await foto(page, "museum-niet-meer-op-de-lijst");
+    expect(Object.keys((await opgeslagen(page)).levenslijst as object)).toContain("Lammergier");
+  });
+
   test("opening completes its quest; the search ignores blanks around it and case", async ({ page }) => {
     await openMuseum(page);
     await expect.poll(() => voltooid(page)).toEqual(["museum_open"]);

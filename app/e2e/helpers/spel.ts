@@ -59,7 +59,23 @@ export function staat(velden: Record<string, unknown> = {}): Record<string, unkn
  */
 export async function zetSpelgegevens(page: Page, tekst: string): Promise<void> {
   // The web preference store marks strings with "s:".
-  await page.addInitScript((waarde) => localStorage.setItem("server.gamedata.json", `s:${waarde}`), tekst);
+  await page.addInitScript(
+    (waarde) => localStorage.setItem("server.gamedata.json", `s:${waarde}`),
+    nieuwer(tekst),
+  );
+}
+
+/** A document without a release of its own gets one newer than any shipped, so the game takes it over its own. */
+function nieuwer(tekst: string): string {
+  let document: unknown;
+  try {
+    document = JSON.parse(tekst);
+  } catch {
+    return tekst;
+  }
+  if (typeof document !== "object" || document === null || Array.isArray(document) || "meta" in document)
+    return tekst;
+  return JSON.stringify({ meta: { versie: "9999" }, ...document });
 }
 
 /**

@@ -21,7 +21,7 @@ import { PixelProgressBar } from "../widgets/pixel_progress_bar";
 import { rarityBadgeStijl } from "../widgets/rarity_stijl";
 import { Scherm } from "../widgets/scherm";
 import { SoortPortret } from "../widgets/soort_portret";
-import { VervallenSoortenLijst } from "../widgets/vervallen_soorten_lijst";
+import { VervallenSoortRij } from "../widgets/vervallen_soorten_lijst";
 import { openProvincieKaart } from "./home_screen";
 import { paneelId, TabBalk, tabId } from "./scherm_onderdelen";
 
@@ -258,14 +258,14 @@ export function MuseumScreen({ state, beginFilter }: { state: PlayerState; begin
                 nietGezien,
               )}
               zoek={veld.trim()}
+              vervallen={
+                tab === 1 && maandFilter === undefined && !nietGezien
+                  ? vervallenSoorten(state.levenslijst, (n) => data.rarityVan(n) !== undefined).filter(
+                      ([n]) => n.toLowerCase().includes(veld.trim().toLowerCase()),
+                    )
+                  : []
+              }
             />
-            {tab === 1 && maandFilter === undefined && !nietGezien ? (
-              <VervallenSoortenLijst
-                soorten={vervallenSoorten(state.levenslijst, (n) => data.rarityVan(n) !== undefined).filter(
-                  ([n]) => n.toLowerCase().includes(veld.trim().toLowerCase()),
-                )}
-              />
-            ) : null}
           </>
         )}
       </div>
@@ -461,8 +461,18 @@ function FilterChip({ label, aan, onZet }: { label: string; aan: boolean; onZet:
   );
 }
 
-function _SoortenLijst({ state, soorten, zoek }: { state: PlayerState; soorten: Species[]; zoek: string }) {
-  if (soorten.length === 0) {
+function _SoortenLijst({
+  state,
+  soorten,
+  zoek,
+  vervallen,
+}: {
+  state: PlayerState;
+  soorten: Species[];
+  zoek: string;
+  vervallen: readonly [string, number][]; // seen, no longer on the list: listed last
+}) {
+  if (soorten.length === 0 && vervallen.length === 0) {
     return (
       <p class="museum-leeg grijs">
         {zoek !== "" ? `Geen vogels gevonden voor "${zoek}".` : "Niets om te tonen, alles al gezien!"}
@@ -499,6 +509,9 @@ function _SoortenLijst({ state, soorten, zoek }: { state: PlayerState; soorten: 
           </li>
         );
       })}
+      {vervallen.map(([naam, aantal]) => (
+        <VervallenSoortRij key={naam} naam={naam} aantal={aantal} />
+      ))}
     </ul>
   );
 }
