@@ -133,6 +133,44 @@ describe("progress, names and the leaderboard", () => {
   });
 });
 
+describe("province and Big Day boards", () => {
+  const maand = (ms: number) => {
+    const d = new Date(ms);
+    return `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, "0")}`;
+  };
+
+  it("a sync with the board keys places the player; one without them leaves the boards as they were", async () => {
+    const a = await speler("Kluut");
+    const b = await speler("Grutto");
+    const nu = Date.now();
+    const m = maand(nu);
+    await a.syncVoortgang(3, 0, ["Merel", "Kievit"], 2, 300, {
+      provincieSoorten: { Zeeland: 2, Utrecht: 1 },
+      bigDay: { maand: m, aantalSoorten: 2, klaarMs: nu - 1000 },
+    });
+    await b.syncVoortgang(2, 0, ["Merel"], 1, 100, { provincieSoorten: { Zeeland: 1 } });
+    // An older app's sync: the same progress without the new keys.
+    await a.syncVoortgang(3, 0, ["Merel", "Kievit"], 2, 310);
+    const zeeland = await a.haalLeaderboard({ soort: "provincie", provincie: "Zeeland" });
+    expect(zeeland.entries.map((e) => [e.positie, e.naam, e.aantalSoorten, e.isMij])).toEqual([
+      [1, "Kluut", 2, true],
+      [2, "Grutto", 1, false],
+    ]);
+    expect(zeeland.mijnPositie).toBe(1);
+    const bigDay = await b.haalLeaderboard({ soort: "bigday", maand: m });
+    expect(bigDay.entries.map((e) => [e.naam, e.aantalSoorten, e.isMij])).toEqual([["Kluut", 2, false]]);
+    expect(bigDay.mijnPositie).toBeUndefined();
+    await b.voegVriendToe(a.uuid ?? "");
+    expect((await b.haalVrienden())[0]?.bigDay).toEqual({ maand: m, aantalSoorten: 2 });
+  });
+
+  it("an unknown month fails with the server's Dutch message", async () => {
+    const e = await apiFout((await speler("Tapuit")).haalLeaderboard({ soort: "bigday", maand: "2026-13" }));
+    expect(e.status).toBe(400);
+    expect(e.message).toMatch(/^Deze maand heeft geen Big Day-ranglijst/);
+  });
+});
+
 describe("friends", () => {
   it("add by code, list in order, refuse a second add with 409, remove", async () => {
     const ik = await speler("Ik");

@@ -99,6 +99,7 @@ export class ServerVriend {
     readonly uuid: string,
     readonly naam: string,
     readonly soorten: readonly string[],
+    readonly bigDay?: { maand: string; aantalSoorten: number } | undefined, // the friend's latest Big Day
   ) {
     Object.freeze(this);
   }
@@ -109,7 +110,32 @@ export class ServerVriend {
     // Not used by the app, but a wrong type means the server speaks another protocol.
     optioneelGetal(o, "level");
     optioneelGetal(o, "aantal_soorten");
-    return new ServerVriend(uuid, naam, optioneleTekstLijst(o, "soorten"));
+    const dag = optioneelObject(o, "big_day");
+    const bigDay = dag
+      ? { maand: verplichteTekst(dag, "maand"), aantalSoorten: optioneelGetal(dag, "aantal_soorten") ?? 0 }
+      : undefined;
+    return new ServerVriend(uuid, naam, optioneleTekstLijst(o, "soorten"), bigDay);
+  }
+}
+
+/** What a sync may add for the province and Big Day boards (an older server ignores it). */
+export interface SyncBorden {
+  provincieSoorten?: Readonly<Record<string, number>>;
+  bigDay?: { maand: string; aantalSoorten: number; klaarMs: number };
+}
+
+/** Which leaderboard to fetch. */
+export type Bordkeuze =
+  { soort: "nationaal" } | { soort: "provincie"; provincie: string } | { soort: "bigday"; maand: string };
+
+function bordPad(b: Bordkeuze): string {
+  switch (b.soort) {
+    case "nationaal":
+      return "/leaderboard?limit=50";
+    case "provincie":
+      return `/leaderboard?provincie=${encodeURIComponent(b.provincie)}&limit=50`;
+    case "bigday":
+      return `/leaderboard/bigday?maand=${encodeURIComponent(b.maand)}&limit=50`;
   }
 }
 
@@ -492,15 +518,27 @@ export class ApiClient {
     soorten: readonly string[],
     aantalWaarnemingen: number,
     xp: number,
+    borden: SyncBorden = {},
   ): Promise<SyncAntwoord> {
     // The server refuses numbers outside its bounds; a value beyond them says no more than the bound does.
-    const data = await this._data("PUT", "/spelers/me/voortgang", {
+    const body: Record<string, unknown> = {
       soorten: [...soorten],
       level: binnen(level, 1, SYNC_GRENZEN.level),
       xp: binnen(xp, 0, Number.MAX_SAFE_INTEGER),
       aantal_waarnemingen: binnen(aantalWaarnemingen, 0, Number.MAX_SAFE_INTEGER),
       pity4: binnen(pity4, 0, SYNC_GRENZEN.pity4),
-    });
+    };
+    if (borden.provincieSoorten)
+      body["provincie_soorten"] = Object.fromEntries(
+        Object.entries(borden.provincieSoorten).map(([p, n]) => [p, binnen(n, 0, SYNC_GRENZEN.soorten)]),
+      );
+    if (borden.bigDay)
+      body["big_day"] = {
+        maand: borden.bigDay.maand,
+        aantal_soorten: binnen(borden.bigDay.aantalSoorten, 0, SYNC_GRENZEN.soorten),
+        klaar_ms: binnen(borden.bigDay.klaarMs, 0, Number.MAX_SAFE_INTEGER),
+      };
+    const data = await this._data("PUT", "/spelers/me/voortgang", body as JsonObject);
     const loginUuid = optioneleTekst(data, "login_uuid");
     const rank = optioneelGetal(data, "rank");
     const rol = optioneleTekst(data, "rol");
@@ -525,8 +563,8 @@ export class ApiClient {
     return GekoppeldAccount.fromJson(await this._data("POST", "/spelers/me/accounts", { uuid }));
   }
 
-  async haalLeaderboard(): Promise<Leaderboard> {
-    const antwoord = await this._request("GET", "/leaderboard?limit=50");
+  async haalLeaderboard(bord: Bordkeuze = { soort: "nationaal" }): Promise<Leaderboard> {
+    const antwoord = await this._request("GET", bordPad(bord));
     const rijen = dataLijst(antwoord);
     const meta = optioneelObject(antwoord, "meta");
     const mijnPositie = meta ? optioneelGetal(meta, "mijn_positie") : undefined;

@@ -86,22 +86,38 @@ export class TochtLog {
 }
 
 /** One friend: from the server (with uuid) or imported from a friend export (without). */
+/** A friend's Big Day as the server last told it: its month key and species count. */
+export interface VriendBigDay {
+  maand: string;
+  aantalSoorten: number;
+}
+
+function leesVriendBigDay(v: unknown, pad: string): VriendBigDay {
+  const o = leesObject(v, pad);
+  return {
+    maand: leesTekst(o["maand"], `${pad}.maand`),
+    aantalSoorten: leesInt(o["aantalSoorten"], `${pad}.aantalSoorten`),
+  };
+}
+
 export class Vriend {
   constructor(
     readonly naam: string,
     readonly soorten: ReadonlyMap<string, number>, // species → times seen; 1 each for a server friend
     readonly uuid?: string | undefined, // the friend code
+    readonly bigDay?: VriendBigDay | undefined, // server friends only
   ) {}
 
   /** This friend with renamed species under their new names. */
   hernoemd(tabel: Hernoemingen): Vriend {
     const soorten = hernoemTelling(this.soorten, tabel);
-    return soorten === this.soorten ? this : new Vriend(this.naam, soorten, this.uuid);
+    return soorten === this.soorten ? this : new Vriend(this.naam, soorten, this.uuid, this.bigDay);
   }
 
   toJson(): Record<string, unknown> {
     const o: Record<string, unknown> = { naam: this.naam, soorten: alsObject(this.soorten) };
     if (this.uuid !== undefined) o["uuid"] = this.uuid;
+    if (this.bigDay !== undefined) o["bigDay"] = { ...this.bigDay };
     return o;
   }
 
@@ -111,6 +127,7 @@ export class Vriend {
       leesTekst(o["naam"], `${pad}.naam`),
       leesTelling(o["soorten"], `${pad}.soorten`),
       optioneel(o["uuid"], `${pad}.uuid`, leesTekst),
+      optioneel(o["bigDay"], `${pad}.bigDay`, leesVriendBigDay),
     );
   }
 }

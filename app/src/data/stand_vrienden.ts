@@ -6,11 +6,12 @@ import { ApiClient, ApiException, GekoppeldAccount, type ServerVriend, syncSoort
 import { GameData } from "./game_data";
 import type { SpelerStand } from "./speler_stand";
 import { alsObject, Vriend } from "./stand_records";
+import { syncBorden } from "./sync_borden";
 
 export const APP_ID = "tiravel_game";
 
 function alsVriend(v: ServerVriend): Vriend {
-  return new Vriend(v.naam, new Map(v.soorten.map((s) => [s, 1])), v.uuid).hernoemd(
+  return new Vriend(v.naam, new Map(v.soorten.map((s) => [s, 1])), v.uuid, v.bigDay).hernoemd(
     GameData.instance.hernoemingen,
   );
 }
@@ -89,6 +90,7 @@ export async function serverSync(state: SpelerStand, client: ApiClient): Promise
       syncSoorten(state.levenslijst.keys(), (n) => bekend.has(n)),
       state.totaalWaarnemingen,
       state.exp,
+      syncBorden(state),
     );
     if (client.token !== token) return undefined;
     if (antwoord.rol !== undefined) state.serverRol = antwoord.rol;

@@ -1,10 +1,12 @@
 // The leaderboard and friends screen: the local ranking with the friend tools and the head-to-head comparison,
-// and the national leaderboard of the server.
+// and the server's boards: national, per province and this month's Big Day.
 import "./ranglijst_screen.css";
 import { useRef, useState } from "preact/hooks";
-import { ApiClient, type Leaderboard, type LeaderboardEntry } from "../data/api_client";
+import { ApiClient, type Bordkeuze, type Leaderboard, type LeaderboardEntry } from "../data/api_client";
 import { GameData } from "../data/game_data";
+import { MAAND_NAMEN } from "../data/maand_soorten";
 import type { PlayerState } from "../data/player_state";
+import { bigDayVanDeMaand } from "../data/sync_borden";
 import { aantal } from "../models/aantal";
 import { debugLog } from "../models/log";
 import { usePlayerState } from "../ui/use_player_state";
@@ -13,6 +15,7 @@ import { kleurCss, Palet } from "../widgets/palet";
 import { PixelButton } from "../widgets/pixel_button";
 import { PixelDialog, PixelDivider, toonDialoog } from "../widgets/pixel_dialog";
 import { PixelIcoon } from "../widgets/pixel_iconen";
+import { PixelKiezer } from "../widgets/pixel_kiezer";
 import { PixelProgressBar } from "../widgets/pixel_progress_bar";
 import { Scherm } from "../widgets/scherm";
 import { scaffoldMessengerKey } from "../widgets/snack";
@@ -28,6 +31,23 @@ interface _Entry {
   naam: string;
   soorten: ReadonlySet<string>;
   eigen: boolean;
+  bigDay: number | undefined; // species of this month's Big Day, when known
+}
+
+type BordTab = Bordkeuze["soort"];
+
+/** "december 2026" for the month key "2026-12". */
+export function maandNaam(maand: string): string {
+  const [j, m] = maand.split("-");
+  return `${MAAND_NAMEN[Number(m) - 1] ?? m} ${j}`;
+}
+
+function bordSleutel(b: Bordkeuze): string {
+  return b.soort === "provincie"
+    ? `provincie|${b.provincie}`
+    : b.soort === "bigday"
+      ? `bigday|${b.maand}`
+      : b.soort;
 }
 
 type Verzoek =
@@ -46,31 +66,57 @@ function codeVolgorde(a: string, b: string): number {
 export function RanglijstScreen({ state }: { state: PlayerState }) {
   usePlayerState(state);
   const [landelijk, zetLandelijk] = useState(false);
-  const [verzoek, zetVerzoek] = useState<Verzoek | undefined>(undefined);
+  const [tab, zetTab] = useState<BordTab>("nationaal");
+  const [provincie, zetProvincie] = useState(state.thuisProvincie);
+  const [verzoeken, zetVerzoeken] = useState<ReadonlyMap<string, Verzoek>>(new Map());
   const [bezig, zetBezig] = useState(false);
   const aan = useAangehaakt();
   const verzoekNr = useRef(0);
+  const keuzeVan = (t: BordTab, p = provincie): Bordkeuze =>
+    t === "provincie"
+      ? { soort: t, provincie: p }
+      : t === "bigday"
+        ? { soort: t, maand: state._huidigeMaand }
+        : { soort: t };
+  const keuze = keuzeVan(tab);
+  const verzoek = verzoeken.get(bordSleutel(keuze));
+  const zetVerzoek = (k: Bordkeuze, v: Verzoek | undefined) =>
+    zetVerzoeken((oud) => {
+      const nieuw = new Map(oud);
+      if (v) nieuw.set(bordSleutel(k), v);
+      else nieuw.delete(bordSleutel(k));
+      return nieuw;
+    });
 
   const _toon = (tekst: string) => {
     if (aan.current) scaffoldMessengerKey.current?.toonSnack(tekst, 2000);
   };
 
-  const nieuwVerzoek = () => {
+  // Each board is fetched once while the screen is open; OPNIEUW fetches the one shown again.
+  const nieuwVerzoek = (k: Bordkeuze = keuze) => {
     const client = ApiClient.instance;
     if (!client) {
-      zetVerzoek(undefined);
+      zetVerzoek(k, undefined);
       return;
     }
     const nr = ++verzoekNr.current;
-    zetVerzoek({ soort: "bezig", nr });
-    client.haalLeaderboard().then(
-      (lijst) => {
-        if (aan.current && verzoekNr.current === nr) zetVerzoek({ soort: "klaar", nr, lijst });
-      },
-      () => {
-        if (aan.current && verzoekNr.current === nr) zetVerzoek({ soort: "mislukt", nr });
-      },
+    const sleutel = bordSleutel(k);
+    zetVerzoek(k, { soort: "bezig", nr });
+    const klaar = (v: Verzoek) =>
+      zetVerzoeken((oud) => {
+        if (!aan.current || oud.get(sleutel)?.nr !== nr) return oud;
+        return new Map(oud).set(sleutel, v);
+      });
+    client.haalLeaderboard(k).then(
+      (lijst) => klaar({ soort: "klaar", nr, lijst }),
+      () => klaar({ soort: "mislukt", nr }),
     );
+  };
+  const toonBord = (t: BordTab, p = provincie) => {
+    zetTab(t);
+    zetProvincie(p);
+    const k = keuzeVan(t, p);
+    if (!verzoeken.has(bordSleutel(k))) nieuwVerzoek(k);
   };
 
   const _ververs = async () => {
@@ -114,7 +160,56 @@ export function RanglijstScreen({ state }: { state: PlayerState }) {
         />
       </fieldset>
       {landelijk ? (
-        <_LandelijkView verzoek={verzoek} opnieuw={nieuwVerzoek} />
+        <div class="borden-view">
+          <fieldset class="knoppen-rij bord-tabs" aria-label="Welke ranglijst">
+            {(
+              [
+                ["nationaal", "NATIONAAL"],
+                ["provincie", "PROVINCIE"],
+                ["bigday", "BIG DAY"],
+              ] as const
+            ).map(([t, label]) => (
+              <PixelButton
+                key={t}
+                label={label}
+                compact
+                kleur={tab === t ? Palet.accent : Palet.zand}
+                gedrukt={tab === t}
+                onPress={() => toonBord(t)}
+              />
+            ))}
+          </fieldset>
+          {tab === "provincie" ? (
+            <PixelKiezer
+              label="Provincie"
+              waarde={provincie}
+              opties={GameData.instance
+                .provincieVolgorde(state.thuisProvincie)
+                .map((p) => ({ waarde: p, tekst: p === state.thuisProvincie ? `${p} (thuis)` : p }))}
+              onKies={(p) => toonBord("provincie", p)}
+            />
+          ) : tab === "bigday" ? (
+            <p class="grijs bord-uitleg">{`Big Day van ${maandNaam(state._huidigeMaand)}: meeste soorten, bij gelijkstand wie eerder klaar was.`}</p>
+          ) : null}
+          <_LandelijkView
+            verzoek={verzoek}
+            opnieuw={() => nieuwVerzoek()}
+            leeg={
+              tab === "provincie"
+                ? `Nog niemand heeft soorten in ${provincie} gedeeld.`
+                : tab === "bigday"
+                  ? "Nog niemand heeft deze maand een Big Day gedeeld."
+                  : "Nog niemand op de ranglijst."
+            }
+            nietErop={
+              tab === "provincie"
+                ? `Jij staat er nog niet op: ga op vogeltocht in ${provincie} en ververs je vrienden.`
+                : tab === "bigday"
+                  ? "Jij staat er nog niet op: doe deze maand een Big Day."
+                  : undefined
+            }
+          />
+        </div>
       ) : (
         <_VriendenView state={state} bezig={bezig} ververs={() => void _ververs()} />
       )}
@@ -166,9 +261,21 @@ function _VriendenView({
   bezig: boolean;
   ververs: () => void;
 }) {
+  const maand = state._huidigeMaand;
+  const eigenDag = bigDayVanDeMaand(state);
   const entries: _Entry[] = [
-    { naam: state.naam, soorten: new Set(state.levenslijst.keys()), eigen: true },
-    ...state.vrienden.map((v) => ({ naam: v.naam, soorten: new Set(v.soorten.keys()), eigen: false })),
+    {
+      naam: state.naam,
+      soorten: new Set(state.levenslijst.keys()),
+      eigen: true,
+      bigDay: eigenDag?.maand === maand ? eigenDag.aantalSoorten : undefined,
+    },
+    ...state.vrienden.map((v) => ({
+      naam: v.naam,
+      soorten: new Set(v.soorten.keys()),
+      eigen: false,
+      bigDay: v.bigDay?.maand === maand ? v.bigDay.aantalSoorten : undefined,
+    })),
   ];
   entries.sort((a, b) => b.soorten.size - a.soorten.size);
   const maximum = Math.max(1, ...entries.map((e) => e.soorten.size));
@@ -329,6 +436,10 @@ function _vergelijkDialog(state: PlayerState, vriend: _Entry): void {
   const allebei = [...mijn].filter((s) => hun.has(s)).length;
   const alleenMijn = [...mijn].filter((s) => !hun.has(s)).sort(codeVolgorde);
   const alleenHun = [...hun].filter((s) => !mijn.has(s)).sort(codeVolgorde);
+  const maand = state._huidigeMaand;
+  const eigenDag = bigDayVanDeMaand(state);
+  const mijnDag = eigenDag?.maand === maand ? eigenDag.aantalSoorten : undefined;
+  const dagTekst = (n: number | undefined) => (n === undefined ? "nog niet" : aantal(n, "soort", "soorten"));
   void toonDialoog<void>((sluit) => (
     <PixelDialog
       titel={`JIJ VS ${vriend.naam.toUpperCase()}`}
@@ -339,6 +450,18 @@ function _vergelijkDialog(state: PlayerState, vriend: _Entry): void {
         <_vergelijkStat kleur={GROEN} label="Allebei gezien" aantal={allebei} />
         <_vergelijkStat kleur={Palet.accent} label="Alleen jij" aantal={alleenMijn.length} />
         <_vergelijkStat kleur={VRIEND_BLAUW} label={`Alleen ${vriend.naam}`} aantal={alleenHun.length} />
+        <PixelDivider />
+        <section class="vergelijk-bigday" aria-label={`Big Day van ${maandNaam(maand)}`}>
+          <p class="vet">{`Big Day van ${maandNaam(maand)}`}</p>
+          <p>
+            <span style={{ color: kleurCss(Palet.accent) }}>Jij: </span>
+            {dagTekst(mijnDag)}
+          </p>
+          <p>
+            <span style={{ color: kleurCss(VRIEND_BLAUW) }}>{`${vriend.naam}: `}</span>
+            {dagTekst(vriend.bigDay)}
+          </p>
+        </section>
         <PixelDivider />
         {alleenHun.length > 0 ? (
           <_soortenSectie titel={`${vriend.naam} zag, jij nog niet:`} soorten={alleenHun} />
@@ -379,7 +502,17 @@ function _soortenSectie({ titel, soorten }: { titel: string; soorten: string[] }
   );
 }
 
-function _LandelijkView({ verzoek, opnieuw }: { verzoek: Verzoek | undefined; opnieuw: () => void }) {
+function _LandelijkView({
+  verzoek,
+  opnieuw,
+  leeg,
+  nietErop,
+}: {
+  verzoek: Verzoek | undefined;
+  opnieuw: () => void;
+  leeg: string;
+  nietErop: string | undefined; // shown to a player who is not on this board
+}) {
   if (!ApiClient.instance || !verzoek) return <_landelijkMelding opnieuw={opnieuw} />;
   if (verzoek.soort === "bezig")
     return (
@@ -397,8 +530,12 @@ function _LandelijkView({ verzoek, opnieuw }: { verzoek: Verzoek | undefined; op
           <_leaderboardRegel key={`${e.positie}-${e.naam}`} entry={e} />
         ))}
       </ol>
+      {entries.length === 0 ? <p class="grijs midden">{leeg}</p> : null}
       {!zelfErin && mijnPositie !== undefined ? (
         <p class="vet jouw-positie">{`Jouw positie: #${mijnPositie}`}</p>
+      ) : null}
+      {!zelfErin && mijnPositie === undefined && nietErop && ApiClient.instance?.isGeregistreerd ? (
+        <p class="grijs midden">{nietErop}</p>
       ) : null}
     </div>
   );

@@ -48,6 +48,10 @@ export class VriendenRepository {
       .where("vrienden.speler_id", "=", spelerId)
       .orderBy("vrienden.id")
       .execute();
+    return this.metBigDays(rijen);
+  }
+
+  private async metBigDays(rijen: (VriendRij & { id: number })[]): Promise<VriendAntwoord[]> {
     const dagen = await this.bigDays(rijen.map((r) => r.id));
     return rijen.map((r) => {
       const dag = dagen.get(r.id);
@@ -89,7 +93,7 @@ export class VriendenRepository {
       .executeTakeFirst();
     if (!vriend) return { soort: "onbekend" };
     if (vriend.id === spelerId) return { soort: "zelf" };
-    return db.transaction().execute(async (trx) => {
+    const uit = await db.transaction().execute(async (trx) => {
       const al = await trx
         .selectFrom("vrienden")
         .select("vriend_id")
@@ -103,8 +107,11 @@ export class VriendenRepository {
         .onConflict((oc) => oc.columns(["speler_id", "vriend_id"]).doNothing())
         .executeTakeFirst();
       if (r.numInsertedOrUpdatedRows === 0n) return { soort: "al" } as const;
-      return { soort: "toegevoegd", vriend: alsVriend(vriend) } as const;
+      return { soort: "toegevoegd" } as const;
     });
+    if (uit.soort !== "toegevoegd") return uit;
+    const [met] = await this.metBigDays([vriend]);
+    return { soort: "toegevoegd", vriend: met as VriendAntwoord };
   }
 
   /** False when the code is not on the player's own list. */
