@@ -421,7 +421,7 @@ function tekenZij(t: Labelkaart, v: Zijaanzicht, b: Beschrijving): void {
       [0, 0],
       [lang ? 2 : 1, lang ? 3 : 1],
     ] as const) {
-      const x0 = poten.x + dx;
+      const x0 = Math.round(poten.x + dx);
       t.streep(x0, poten.y, x0 + scheef + uit, voet, d, () => "poten");
       t.zet(x0 + scheef + uit + (v.ondergrond === "stam" ? 1 : -1), voet, "poten");
       if (v.ondergrond !== "stam") t.zet(x0 + scheef + uit - 2, voet, "poten");
@@ -654,8 +654,7 @@ function tekenZij(t: Labelkaart, v: Zijaanzicht, b: Beschrijving): void {
         if (l !== "borst" && l !== "buik" && l !== "flank" && l !== "keel") continue;
         if (heeft("strepen") && x % 2 === 0 && (y + (x >> 1)) % 3 !== 0 && !(l === "keel" && y < ey + 2))
           t.zet(x, y, "strepen");
-        else if (heeft("vlekken") && (x + (y % 4 < 2 ? 0 : 2)) % 4 === 0 && y % 2 === 0)
-          t.zet(x, y, "vlekken");
+        else if (heeft("vlekken") && x % 2 === 0 && y % 2 === (x % 4 === 0 ? 0 : 1)) t.zet(x, y, "vlekken");
       }
     }
   }
