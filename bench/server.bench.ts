@@ -17,6 +17,8 @@ import { buildApp } from "../server/src/app.ts";
 import { openSqlite } from "../server/src/db/database.ts";
 import { bulkLaden, migreer } from "../server/src/db/migraties.ts";
 import { hashVan } from "../server/src/geheimen.ts";
+import { publiceerMeegeleverde } from "../server/src/publicatie.ts";
+import { GameDataRepository } from "../server/src/repositories/game_data_repository.ts";
 
 const SPELERS = 1_000_000;
 const MET_TOKEN = 20_000; // players the load generator acts as, spread over the whole ranking
@@ -40,6 +42,11 @@ async function bediener(bestand: string): Promise<void> {
     database,
     limieten: { registratie: { max: 1e9, timeWindow: 60_000 }, login: { max: 1e9, timeWindow: 60_000 } },
   });
+  // As the real server at its first start: syncs are then held to the published species and level curve.
+  await publiceerMeegeleverde(
+    new GameDataRepository(database, Date.now),
+    fileURLToPath(new URL("../app/public/assets/game-data.json", import.meta.url)),
+  );
   // Answers like the real routes: the sync's role, and fifty leaderboard rows with an own position.
   const kaal = Fastify({ bodyLimit: 1024 * 1024 });
   const rijen = Array.from({ length: 50 }, (_, i) => ({

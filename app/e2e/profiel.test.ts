@@ -179,6 +179,31 @@ test.describe("backup and recovery", () => {
   });
 });
 
+test.describe("a browser that lost its protected storage", () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test("keeps the old friend code aside and shows it in the profile before it registers anew", async ({
+    page,
+  }) => {
+    await zetSpeler(page, speler("Grutto", { levenslijst: levenslijst(soortNamen.slice(0, 2)) }));
+    const oud = await startMetSync(page);
+    // Site data partly cleared: the preferences stay, the token and recovery code are gone.
+    await page.evaluate(
+      () =>
+        new Promise<void>((klaar) => {
+          const r = indexedDB.deleteDatabase("tiravel-beveiligd");
+          r.onsuccess = r.onerror = r.onblocked = () => klaar();
+        }),
+    );
+    const nieuw = await startMetSync(page);
+    expect(nieuw).not.toBe(oud);
+    const d = await openProfiel(page);
+    await expect(d.getByTestId("apart-account")).toHaveText(oud);
+    await d.getByTestId("apart-account").scrollIntoViewIfNeeded();
+    await schermafdruk(page, "profiel-oud-account");
+  });
+});
+
 test.describe("accounts of a privileged player", () => {
   test.use({ viewport: { width: 430, height: 932 } });
 
