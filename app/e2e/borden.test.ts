@@ -58,6 +58,8 @@ for (const [breed, hoog] of [
         speler(ik, {
           levenslijst: levenslijst([A, B, C]),
           laatsteBigDayMaand: maand,
+          provincielijsten: { Utrecht: [A, B] },
+          provincielijstenSinds: "2026-01-01",
           tochtHistorie: [
             {
               methode: "bigday",
@@ -85,9 +87,13 @@ for (const [breed, hoog] of [
       const kiezer = page.getByLabel("Provincie");
       await expect(kiezer).toHaveValue("Utrecht");
       await expect(rij(page, ander)).toBeVisible();
+      // Two species seen in Utrecht beat the other player's one.
+      await expect(rij(page, ik).locator(".rang-aantal")).toHaveText("2");
+      await expect(rij(page, ik)).toContainText("(jij)");
       await schermafdruk(page, "bord-provincie");
       await kiezer.selectOption("Zeeland");
       await expect(rij(page, ander)).toBeVisible();
+      await expect(page.getByText("Jij staat er nog niet op: ga op vogeltocht in Zeeland")).toBeVisible();
 
       await page.getByRole("button", { name: "BIG DAY" }).click();
       const eigen = rij(page, ik);

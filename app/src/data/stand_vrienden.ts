@@ -4,6 +4,7 @@ import { isJsonObject, type JsonObject } from "../models/json_lezer";
 import { AccountStore, AndereAccount } from "./accounts";
 import { ApiClient, ApiException, GekoppeldAccount, type ServerVriend, syncSoorten } from "./api_client";
 import { GameData } from "./game_data";
+import { provincieVoortgang } from "./provincie_voortgang";
 import type { SpelerStand } from "./speler_stand";
 import { alsObject, Vriend } from "./stand_records";
 import { syncBorden } from "./sync_borden";
@@ -90,7 +91,10 @@ export async function serverSync(state: SpelerStand, client: ApiClient): Promise
       syncSoorten(state.levenslijst.keys(), (n) => bekend.has(n)),
       state.totaalWaarnemingen,
       state.exp,
-      syncBorden(state),
+      syncBorden(
+        state,
+        Object.fromEntries(provincieVoortgang(GameData.instance, state).map((p) => [p.provincie, p.gezien])),
+      ),
     );
     if (client.token !== token) return undefined;
     if (antwoord.rol !== undefined) state.serverRol = antwoord.rol;
