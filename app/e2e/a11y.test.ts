@@ -109,6 +109,43 @@ const SCHERMEN: Scherm[] = [
     klaar: (page) => dialoog(page, "Merel"),
   },
   {
+    naam: "museum: this year's list",
+    speler: {
+      ...SPELER,
+      jaarlijsten: { "2026": [{ naam: "Merel", datum: "2026-01-03" }] },
+    },
+    open: async (page) => {
+      await knop(page, "Museum").click();
+      await page.getByRole("tab", { name: "Dit jaar" }).click();
+    },
+    klaar: (page) => page.getByRole("list", { name: "Jaarlijst 2026" }),
+  },
+  {
+    naam: "museum: the targets of a province",
+    open: async (page) => {
+      await knop(page, "Museum").click();
+      await page.getByRole("tab", { name: "Doelen" }).click();
+    },
+    klaar: (page) => page.getByRole("list", { name: "Doelsoorten" }),
+  },
+  {
+    naam: "treehouse: the full list of targets",
+    open: async (page) => {
+      await knop(page, "Boomhut").click();
+      await page.getByRole("button", { name: /^Doelsoorten hier deze maand/ }).click();
+    },
+    klaar: (page) => page.getByRole("dialog", { name: /^DOELSOORTEN / }),
+  },
+  {
+    naam: "province map",
+    speler: { ...SPELER, provincielijsten: { "Zuid-Holland": ["Merel"] } },
+    open: async (page) => {
+      await knop(page, "Museum").click();
+      await knop(page, "Provinciekaart").click();
+    },
+    klaar: (page) => page.getByRole("list", { name: "Provincies" }),
+  },
+  {
     naam: "museum: a reached achievement",
     // Fifty observations reach the first of them.
     speler: { ...SPELER, levenslijst: { Merel: 60, Koolmees: 1, Ijsvogel: 1 } },

@@ -100,7 +100,10 @@ export function toonDoelsoorten(doelen: Doelsoorten, provincie: string, maand: n
         {doelen.doelen.length} {doelen.doelen.length === 1 ? "doelsoort" : "doelsoorten"} in{" "}
         {MAAND_NAMEN[maand - 1]}
       </p>
-      <DoelsoortenLijst doelen={doelen} />
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the list scrolls on its own and is scrolled by keyboard */}
+      <section class="doel-scroll" tabIndex={0} aria-label="Doelsoorten met hun kans">
+        <DoelsoortenLijst doelen={doelen} />
+      </section>
     </PixelDialog>
   ));
 }
