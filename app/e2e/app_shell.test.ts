@@ -153,3 +153,36 @@ test.describe("the page itself", () => {
     expect(missers).toEqual([]);
   });
 });
+
+test.describe("dialogs", () => {
+  test("keep keyboard and screen reader inside while open, and hand the focus back to what opened them", async ({
+    page,
+  }) => {
+    await startSpel(page, { staat: staat() });
+    await openBoomhut(page);
+    await page.getByRole("button", { name: "START ZOEKTOCHT" }).click();
+    const stop = page.getByRole("button", { name: "STOP TOCHT" });
+    await stop.focus();
+    await page.keyboard.press("Enter");
+    const dialoog = page.getByRole("dialog", { name: "TOCHT STOPPEN?" });
+    await expect(dialoog).toBeVisible();
+
+    // Behind the dialog nothing is there for a screen reader (Chromium's own accessibility tree), and Tab
+    // never leaves it.
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send("Accessibility.getFullAXTree")) as {
+      nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+    };
+    const knoppen = nodes.filter((n) => !n.ignored && n.role?.value === "button").map((n) => n.name?.value);
+    expect(knoppen).toContain("NEE, DOORGAAN");
+    expect(knoppen).not.toContain("STOP TOCHT");
+    expect(knoppen).not.toContain("Terug");
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press("Tab");
+      expect(await page.evaluate(() => document.activeElement?.closest("[role=dialog]") !== null)).toBe(true);
+    }
+    await page.getByRole("button", { name: "NEE, DOORGAAN" }).click();
+    await expect(dialoog).toHaveCount(0);
+    await expect(stop).toBeFocused();
+  });
+});

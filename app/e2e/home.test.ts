@@ -294,6 +294,43 @@ async function controleerKaart(
 }
 
 test.describe("stats bar and XP dialog", () => {
+  for (const breedte of [360, 412]) {
+    test(`at ${breedte} px big balances keep the bar on two lines, the crow on a light chip`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: breedte, height: 800 });
+      await zetSpeler(
+        page,
+        speler("Scholekster", {
+          exp: 987654,
+          bank: 1234567,
+          crowsTreasure: 12500,
+          levenslijst: levenslijst(soortNamen.slice(0, 312)),
+        }),
+      );
+      await page.goto("/");
+      const balk = page.getByRole("button", { name: /^Scholekster/ });
+      await expect(balk).toBeVisible();
+      await schermafdruk(page, "statsbalk-groot");
+      // Lines of text: the parts whose middles lie more than half a line apart.
+      const regels = await balk.evaluate((el) => {
+        const midden = [...el.querySelectorAll(".stats-naam, .stats-item, .stats-xp")]
+          .map((d) => {
+            const r = d.getBoundingClientRect();
+            return (r.top + r.bottom) / 2;
+          })
+          .sort((a, b) => a - b);
+        return midden.filter((m, i) => i === 0 || m - (midden[i - 1] ?? m) > 9).length;
+      });
+      expect(regels).toBeLessThanOrEqual(2);
+      const chip = await balk.locator(".stats-chip").evaluate((el) => {
+        const [r, g, b] = (getComputedStyle(el).backgroundColor.match(/\d+/g) ?? []).map(Number);
+        return ((r ?? 0) * 0.2126 + (g ?? 0) * 0.7152 + (b ?? 0) * 0.0722) / 255;
+      });
+      expect(chip).toBeGreaterThan(0.7);
+    });
+  }
+
   test("the stats bar writes plain numbers and the XP dialog groups them with dots", async ({ page }) => {
     const exp = 1234567;
     await zetSpeler(

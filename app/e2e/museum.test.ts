@@ -241,6 +241,45 @@ test.describe("species details", () => {
 });
 
 test.describe("achievements", () => {
+  test("each tile shows its threshold and title, by threshold within its type, centred; reached ones stand out", async ({
+    page,
+  }) => {
+    await startThuis(page, {
+      staat: STAAT,
+      data: {
+        ...DATA,
+        achievements: [
+          { id: "w_10000", titel: "Tienduizend", type: "totaal_waarnemingen", drempel: 10000 },
+          { id: "w_50", titel: "Vijftig waarnemingen", type: "totaal_waarnemingen", drempel: 50 },
+          { id: "s_50", titel: "Vijftig soorten", type: "totaal_soorten", drempel: 50 },
+          { id: "w_1000", titel: "Duizend", type: "totaal_waarnemingen", drempel: 1000 },
+          { id: "s_3", titel: "Drie soorten", type: "totaal_soorten", drempel: 3 },
+        ],
+      },
+    });
+    await openPlek(page, "Museum");
+    await page.getByRole("tab", { name: "Prestaties" }).click();
+    const lijst = page.getByRole("list", { name: "Prestaties" });
+    const tegels = lijst.getByRole("button");
+    await expect(tegels).toHaveText([
+      "50Vijftig waarnemingen✓",
+      "1.000Duizend",
+      "10.000Tienduizend",
+      "3Drie soorten✓",
+      "50Vijftig soorten",
+    ]);
+    await expect(lijst.locator(".museum-tegel.behaald")).toHaveCount(2);
+    const marges = await lijst.evaluate((el) => {
+      const buiten = el.getBoundingClientRect();
+      const kaders = [...el.querySelectorAll(".museum-tegel")].map((t) => t.getBoundingClientRect());
+      const links = Math.min(...kaders.map((k) => k.left)) - buiten.left;
+      const rechts = buiten.right - Math.max(...kaders.map((k) => k.right));
+      return Math.abs(links - rechts);
+    });
+    expect(marges).toBeLessThan(12);
+    await foto(page, "museum-prestaties-rooster");
+  });
+
   test("the tab completes its quest; reached and open achievements with their progress", async ({ page }) => {
     await openMuseum(page);
     // The tabs follow the arrow keys.

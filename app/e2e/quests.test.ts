@@ -92,6 +92,22 @@ test.describe("the questline", () => {
   });
 });
 
+test("claimed quests sink below the open ones of their chapter, each part in catalogue order", async ({
+  page,
+}) => {
+  const eerste = ["museum_open", "museum_eerste_lifer"];
+  await openQuests(page, { voltooideQuests: [...eerste, "museum_detail"], geclaimdeQuests: eerste });
+  const museum = page.getByRole("region", { name: "🏛️ Museum, leer je collectie" });
+  await expect(museum.locator(".quest-kaart-titel")).toHaveText([
+    "Vogeldetail",
+    "Prestaties",
+    "Verzamelaar",
+    "Iets zeldzaams",
+    "Open het museum",
+    "Eerste lifer",
+  ]);
+});
+
 test.describe("the daily quests", () => {
   test("progress of 2 of 3, a claimable and a claimed daily, and the bonus still out of reach", async ({
     page,

@@ -112,8 +112,26 @@ test.describe("halving the wait", () => {
     await expect(page.getByText("1 uur zoeken")).toBeVisible();
     await expect(page.getByText(/^Nog (10m 0s|9m 5\ds) te gaan$/)).toBeVisible();
 
-    await page.getByRole("button", { name: "WACHTTIJD HALVEREN (🐦‍⬛ 100)" }).click();
-    await expect(page.getByText(/^Nog (5m 0s|4m [45]\ds) te gaan$/)).toBeVisible();
+    // Two minutes on, then the question with its price; only JA pays.
+    await page.clock.runFor(120_000);
+    const balk = page.getByRole("progressbar", { name: "Voortgang van de tocht" });
+    const voor = Number(await balk.getAttribute("aria-valuenow"));
+    const halveer = page.getByRole("button", { name: "WACHTTIJD HALVEREN (🐦‍⬛ 100)" });
+    const vraag = page.getByRole("dialog", { name: "WACHTTIJD HALVEREN?" });
+    await halveer.click();
+    await expect(vraag).toContainText(
+      /De tocht duurt nog (8m 0s|7m 5\ds)\. Voor 🐦‍⬛ 100 halveer je wat er nog over is\./,
+    );
+    await page.getByRole("button", { name: "NEE, WACHTEN" }).click();
+    await expect(vraag).toHaveCount(0);
+    expect((await opgeslagen(page)).crowsTreasure).toBe(150);
+    await halveer.click();
+    await foto(page, "halveren-vraag");
+    await page.getByRole("button", { name: "JA, BETAAL 🐦‍⬛ 100" }).click();
+    await expect(page.getByText(/^Nog (4m 0s|3m [45]\ds) te gaan$/)).toBeVisible();
+    await expect(page.getByText("1 uur zoeken · wachttijd ingekort")).toBeVisible();
+    // The bar goes on from where it was, moved on by the halving: never back to empty.
+    expect(Number(await balk.getAttribute("aria-valuenow"))).toBeGreaterThan(voor);
     await expect(page.getByRole("button", { name: "WACHTTIJD HALVEREN (🐦‍⬛ 100)" })).toBeDisabled();
     await expect(page.getByText("Je hebt 🐦‍⬛ 50, verdien Crow's Treasure met quests.")).toBeVisible();
     await foto(page, "halveren-te-weinig");
@@ -131,6 +149,7 @@ test.describe("halving the wait", () => {
     await page.clock.pauseAt(eind - 2_000);
     await page.clock.setSystemTime(eind + 500);
     await page.getByRole("button", { name: "WACHTTIJD HALVEREN (🐦‍⬛ 100)" }).click();
+    await page.getByRole("button", { name: "JA, BETAAL 🐦‍⬛ 100" }).click();
     const snack = page.getByText("Niet genoeg Crow's Treasure om de wachttijd te halveren.");
     await expect(snack).toBeVisible();
     await foto(page, "halveren-geweigerd");

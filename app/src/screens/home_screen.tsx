@@ -267,7 +267,14 @@ function _PlayerStatsBar({ state, onTap }: { state: PlayerState; onTap: () => vo
         <span class="stats-rij-home">
           {stats.map(([caption, waarde, kleur]) => (
             <span key={caption} class="stats-item">
-              <span class="stats-caption">{`${caption} `}</span>
+              {caption === "\u{1F426}\u200D\u2B1B" ? (
+                // The black crow vanishes on the dark bar: it gets a light chip of its own.
+                <span class="stats-caption">
+                  <span class="stats-chip">{caption}</span>{" "}
+                </span>
+              ) : (
+                <span class="stats-caption">{`${caption} `}</span>
+              )}
               <span class="stats-waarde" style={{ color: kleur }}>
                 {String(waarde)}
               </span>

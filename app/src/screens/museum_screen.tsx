@@ -22,7 +22,7 @@ import { rarityBadgeStijl } from "../widgets/rarity_stijl";
 import { Scherm } from "../widgets/scherm";
 import { SoortPortret } from "../widgets/soort_portret";
 import { VervallenSoortRij } from "../widgets/vervallen_soorten_lijst";
-import { openProvincieKaart } from "./home_screen";
+import { _fmtGetal, openProvincieKaart } from "./home_screen";
 import { paneelId, TabBalk, tabId } from "./scherm_onderdelen";
 
 const LICHTBLAUW_700 = 0xff0288d1;
@@ -621,7 +621,7 @@ function _PrestatiesGrid({ state }: { state: PlayerState }) {
         />
       </div>
       <ul class="museum-tegels" aria-label="Prestaties">
-        {lijst.map((a) => (
+        {_opDrempel(lijst).map((a) => (
           <li key={a.id}>
             <_PrestatieTegel prestatie={a} state={state} />
           </li>
@@ -631,13 +631,20 @@ function _PrestatiesGrid({ state }: { state: PlayerState }) {
   );
 }
 
+/** The achievements by type, in the order their types first appear, each type from its lowest threshold up. */
+export function _opDrempel(lijst: readonly Achievement[]): Achievement[] {
+  const typen: string[] = [];
+  for (const a of lijst) if (!typen.includes(a.type)) typen.push(a.type);
+  return typen.flatMap((t) => lijst.filter((a) => a.type === t).sort((x, y) => x.drempel - y.drempel));
+}
+
 function _PrestatieTegel({ prestatie, state }: { prestatie: Achievement; state: PlayerState }) {
   const stijl = _stijlVoor(prestatie.type);
   const behaald = _huidigeWaarde(state, prestatie.type) >= prestatie.drempel;
   return (
     <button
       type="button"
-      class="museum-tegel"
+      class={behaald ? "museum-tegel behaald" : "museum-tegel"}
       aria-label={`${prestatie.titel}, ${behaald ? "behaald" : "nog niet behaald"}`}
       title={prestatie.titel}
       style={
@@ -651,7 +658,18 @@ function _PrestatieTegel({ prestatie, state }: { prestatie: Achievement; state: 
       }
       onClick={() => _toonDetails(state, prestatie)}
     >
-      <PixelIcoon naam={stijl.icoon} grootte={36} />
+      <PixelIcoon naam={stijl.icoon} grootte={28} />
+      <span class="museum-tegel-drempel" aria-hidden="true">
+        {_fmtGetal(prestatie.drempel)}
+      </span>
+      <span class="museum-tegel-titel" aria-hidden="true">
+        {prestatie.titel}
+      </span>
+      {behaald ? (
+        <span class="museum-tegel-vinkje" aria-hidden="true">
+          ✓
+        </span>
+      ) : null}
     </button>
   );
 }

@@ -97,9 +97,15 @@ function _QuestsTab({ state }: { state: PlayerState }) {
       {SECTIES.map(([locatie, titel]) => {
         const quests = data.questlineVoor(locatie);
         const klaar = quests.filter((q) => state.questVoltooid(q.code)).length;
+        // What is still to do comes first; claimed quests sink to the bottom of their chapter, in their order.
+        const geclaimd = (code: string) => state.geclaimdeQuests.has(code);
+        const volgorde = [
+          ...quests.filter((q) => !geclaimd(q.code)),
+          ...quests.filter((q) => geclaimd(q.code)),
+        ];
         return (
           <_Sectie key={locatie} titel={titel} teller={`${klaar}/${quests.length}`}>
-            {quests.map((q) => (
+            {volgorde.map((q) => (
               <_QuestKaart
                 key={q.code}
                 titel={q.titel}

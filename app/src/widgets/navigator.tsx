@@ -218,6 +218,8 @@ export function NavigatorHost({ navigatorKey, home }: HostProps) {
       if (e.key === "Escape" && !e.defaultPrevented && n.diepte > 0) {
         e.preventDefault();
         n.terug();
+      } else if (e.key === "Tab" && !e.defaultPrevented) {
+        houdFocusInDialoog(n, e);
       }
     };
     window.addEventListener("popstate", pop);
@@ -277,6 +279,32 @@ export function NavigatorHost({ navigatorKey, home }: HostProps) {
       </div>
     </div>
   );
+}
+
+const FOCUSBAAR =
+  "button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex='-1'])";
+
+/**
+ * Tab and Shift+Tab go round inside the dialog on top: past its last control lies its first, never the
+ * browser's bar or the page under the barrier.
+ */
+function houdFocusInDialoog(n: Navigator, e: KeyboardEvent): void {
+  const boven = n._stapel[n._stapel.length - 1];
+  if (!boven || boven.soort !== "dialoog") return;
+  const laag = document.querySelector<HTMLElement>(`[data-route="${boven.id}"]`);
+  if (!laag) return;
+  const knoppen = [...laag.querySelectorAll<HTMLElement>(FOCUSBAAR)].filter(
+    (k) => k.getClientRects().length > 0,
+  );
+  const eerste = knoppen[0];
+  const laatste = knoppen[knoppen.length - 1];
+  if (!eerste || !laatste) return;
+  const actief = document.activeElement;
+  const binnen = actief instanceof Node && laag.contains(actief);
+  if (e.shiftKey ? !binnen || actief === eerste : !binnen || actief === laatste) {
+    e.preventDefault();
+    (e.shiftKey ? laatste : eerste).focus();
+  }
 }
 
 const sleutels = new WeakMap<OverlayEntry, number>();

@@ -116,6 +116,24 @@ export function TochtBezigView({ state }: { state: PlayerState }) {
   const soort = tochtSoort(state.tochtMethode);
 
   const halveer = async () => {
+    const prijs = Munt.crowsTreasureLabel(GameData.instance.questHalveerKostenCT);
+    const ja = await toonDialoog<boolean>((sluit) => (
+      <PixelDialog
+        titel="WACHTTIJD HALVEREN?"
+        acties={[
+          <PixelButton
+            key="ja"
+            label={`JA, BETAAL ${prijs}`}
+            kleur={Palet.blad}
+            onPress={() => sluit(true)}
+          />,
+          <PixelButton key="nee" label="NEE, WACHTEN" kleur={Palet.zand} onPress={() => sluit(false)} />,
+        ]}
+      >
+        <p>{`De tocht duurt nog ${formatDuurMs(Math.max(0, (state.tochtEindMs ?? 0) - Date.now()))}. Voor ${prijs} halveer je wat er nog over is.`}</p>
+      </PixelDialog>
+    ));
+    if (ja !== true || !aan.current) return;
     const gelukt = await state.halveerWachttijd();
     if (!gelukt && aan.current) toonSnack("Niet genoeg Crow's Treasure om de wachttijd te halveren.", 4000);
   };
@@ -141,6 +159,7 @@ export function TochtBezigView({ state }: { state: PlayerState }) {
       <h2 class="tocht-titel">{tochtTitel(state, soort)}</h2>
       <p class="grijs midden">
         {state.tochtMinuten < 1 ? `${state.tochtUren} uur zoeken` : `${state.tochtMinuten} min zoeken`}
+        {totaal < volleWachtMs(state) - 1000 ? " \u00b7 wachttijd ingekort" : ""}
       </p>
       <PixelProgressBar
         fractie={verstreken / totaal}
@@ -164,6 +183,14 @@ export function TochtBezigView({ state }: { state: PlayerState }) {
       <PixelButton label="STOP TOCHT" kleur={Palet.zand} onPress={bevestigStop} />
     </section>
   );
+}
+
+/** The wait a trip of this length starts with, before any halving. */
+function volleWachtMs(state: PlayerState): number {
+  const data = GameData.instance;
+  return state.tochtMinuten >= 1
+    ? Math.max(data.snelleTochtWachtSeconden(state.tochtMinuten), 1) * 1000
+    : state.tochtUren * data.cooldownBasisMinutenPerUur * 60_000;
 }
 
 function HalveerBlok({ state, onHalveer }: { state: PlayerState; onHalveer: () => void }) {
