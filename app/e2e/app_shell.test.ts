@@ -186,3 +186,38 @@ test.describe("dialogs", () => {
     await expect(stop).toBeFocused();
   });
 });
+
+test.describe("edge to edge", () => {
+  test("with Android's bars over the page, the last button of a long screen, the menu and a dialog keep clear", async ({
+    page,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send(
+      "Emulation.setSafeAreaInsetsOverride" as never,
+      {
+        insets: { top: 32, bottom: 48, left: 0, right: 0 },
+      } as never,
+    );
+    await startSpel(page, { staat: staat() });
+    const hoogte = page.viewportSize()?.height ?? 0;
+    const vrij = async (knop: ReturnType<Page["getByRole"]>) => {
+      await knop.scrollIntoViewIfNeeded();
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      const kader = await knop.boundingBox();
+      return hoogte - ((kader?.y ?? 0) + (kader?.height ?? 0));
+    };
+    expect(await vrij(page.getByRole("button", { name: "Menu", exact: true }))).toBeGreaterThanOrEqual(48);
+
+    await openBoomhut(page);
+    // The insets reach the page: the body's bottom padding holds the navigation bar.
+    await expect(page.locator(".route:not([hidden]) .scherm-body")).toHaveCSS("padding-bottom", "64px");
+    expect(
+      await vrij(page.getByRole("button", { name: "BIG DAY (24 UUR)" }).or(page.getByText(/BIG DAY/).last())),
+    ).toBeGreaterThanOrEqual(48);
+    await page.getByRole("button", { name: "VORIGE TOCHTEN" }).click();
+    const dialoog = page.getByRole("dialog", { name: "VORIGE TOCHTEN" });
+    const kader = await dialoog.boundingBox();
+    expect(kader?.y ?? 0).toBeGreaterThanOrEqual(32);
+    expect(hoogte - ((kader?.y ?? 0) + (kader?.height ?? 0))).toBeGreaterThanOrEqual(48);
+  });
+});

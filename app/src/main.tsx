@@ -16,6 +16,7 @@ import {
   annuleerTochtMelding,
   initMeldingen,
   planTochtMelding,
+  zetExactAlarmVraag,
   zetMeldingDienst,
 } from "./services/melding_stub";
 import { eersteUur } from "./ui/eerste_uur";
@@ -32,7 +33,7 @@ import { usePlayerState } from "./ui/use_player_state";
 import { NavigatorHost } from "./widgets/navigator";
 import { Palet } from "./widgets/palet";
 import { PixelButton } from "./widgets/pixel_button";
-import { PixelDialog } from "./widgets/pixel_dialog";
+import { PixelDialog, toonDialoog } from "./widgets/pixel_dialog";
 import { PixelIcoon } from "./widgets/pixel_iconen";
 import { SnackHost, scaffoldMessengerKey } from "./widgets/snack";
 import { navigatorKey } from "./widgets/top_melding";
@@ -147,6 +148,22 @@ export function _toonUpdateDialog(info: UpdateInfo): void {
     ),
     { barrierSluit: false, magTerug: false },
   );
+}
+
+/** Says why before Android's "Alarms & reminders" screen opens; only TOESTAAN leads there. */
+function _legExactAlarmUit(): Promise<boolean | undefined> {
+  return toonDialoog<boolean>((sluit) => (
+    <PixelDialog
+      titel="PRECIES OP TIJD?"
+      acties={[
+        <PixelButton key="ja" label="TOESTAAN" kleur={Palet.accent} onPress={() => sluit(true)} />,
+        <PixelButton key="nee" label="NIET NU" kleur={Palet.zand} onPress={() => sluit(false)} />,
+      ]}
+    >
+      <p>Zo krijg je precies op tijd bericht als je vogeltocht klaar is.</p>
+      <p class="grijs">Op het volgende scherm zet je dat aan voor Tiravel Game.</p>
+    </PixelDialog>
+  ));
 }
 
 function _openQuests(state: PlayerState): void {
@@ -311,6 +328,7 @@ function TiravelApp() {
 async function main(): Promise<void> {
   const toestel = await kiesApparaat();
   zetMeldingDienst(toestel.meldingen);
+  zetExactAlarmVraag({ voorkeuren: toestel.voorkeuren, uitleg: _legExactAlarmUit });
   void initMeldingen();
   toestel.systeem.volgTerugKnop(() => navigatorKey.current?.terug() ?? false);
   const wortel = document.getElementById("app");

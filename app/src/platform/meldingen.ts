@@ -31,8 +31,12 @@ export interface MeldingDienst {
   /** Plans a notification, replacing any earlier one with the same id; rejects when the mode is not allowed. */
   plan(melding: GeplandeMelding, modus: PlanModus): Promise<void>;
   annuleer(id: number): Promise<void>;
-  /** Asks the user for what planned notifications need; the answers are not reported. */
+  /** Asks the user whether notifications may be shown; the answer is not reported. */
   vraagPermissies(): Promise<void>;
+  /** True when notifications may be shown but would not come exactly on time until the player allows it. */
+  exactAlarmOntbreekt(): Promise<boolean>;
+  /** Opens the system screen where the player allows exact alarms. */
+  vraagExactAlarm(): Promise<void>;
 }
 
 /** In memory, for tests: records every call; `weiger` makes chosen calls fail. */
@@ -41,6 +45,8 @@ export class GeheugenMeldingen implements MeldingDienst {
   readonly kanalen: MeldingKanaal[] = [];
   readonly oproepen: string[] = [];
   weiger: { initialiseer?: boolean; exact?: boolean; inexact?: boolean } = {};
+  /** Whether exact alarms still wait for the player's yes, as on Android 14 and later. */
+  exactOntbreekt = false;
 
   async initialiseer(standaardIcoon: string): Promise<void> {
     this.oproepen.push(`initialiseer ${standaardIcoon}`);
@@ -61,5 +67,11 @@ export class GeheugenMeldingen implements MeldingDienst {
   }
   async vraagPermissies(): Promise<void> {
     this.oproepen.push("permissies");
+  }
+  async exactAlarmOntbreekt(): Promise<boolean> {
+    return this.exactOntbreekt;
+  }
+  async vraagExactAlarm(): Promise<void> {
+    this.oproepen.push("exact-scherm");
   }
 }

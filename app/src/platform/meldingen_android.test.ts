@@ -4,13 +4,18 @@ import { OpnameApp, OpnameMeldingen } from "../../test/helpers/android_plugins";
 import { debugRegels } from "../models/log";
 import {
   annuleerTochtMelding,
+  EXACT_GEWEIGERD_KEY,
+  exactAlarmOntbreekt,
   initMeldingen,
   planTochtMelding,
+  vraagExactAlarmOpnieuw,
   vraagMeldingPermissie,
+  zetExactAlarmVraag,
   zetMeldingDienst,
 } from "../services/melding_stub";
 import { androidLevenscyclus } from "./levenscyclus_android";
 import { AndroidMeldingen } from "./meldingen_android";
+import { GeheugenVoorkeuren } from "./voorkeuren";
 
 const NU = new Date(2026, 4, 12, 10, 0, 0).getTime();
 const UUR = 3_600_000;
@@ -27,6 +32,7 @@ beforeEach(() => {
   app = new OpnameApp();
   dienst = new AndroidMeldingen(plugin, androidLevenscyclus(app));
   zetMeldingDienst(dienst);
+  zetExactAlarmVraag(null);
   debugRegels.length = 0;
 });
 afterEach(() => vi.useRealTimers());
@@ -168,30 +174,75 @@ describe("cancelling by id", () => {
 });
 
 describe("asking for permissions", () => {
-  it("asks to post notifications, then for exact alarms, and plans exactly once they are allowed", async () => {
+  const geweigerd = () => voorkeuren.waarden.get(EXACT_GEWEIGERD_KEY);
+  let voorkeuren: GeheugenVoorkeuren;
+  let uitleg: (boolean | undefined)[];
+  let uitgelegd: number;
+  beforeEach(() => {
+    voorkeuren = new GeheugenVoorkeuren();
+    uitleg = [];
+    uitgelegd = 0;
+    zetExactAlarmVraag({
+      voorkeuren,
+      uitleg: async () => {
+        uitgelegd++;
+        return uitleg.shift();
+      },
+    });
+  });
+
+  it("explains first, then opens the exact-alarm screen on a yes, and plans exactly once allowed", async () => {
     plugin.weergave = "prompt";
+    uitleg.push(true);
     const oproepen = await oproepenVan(() => vraagMeldingPermissie());
-    expect(oproepen).toEqual(["requestPermissions", "checkExact", "changeExact"]);
+    expect(uitgelegd).toBe(1);
+    expect(oproepen).toEqual(["requestPermissions", "checkPermissions", "checkExact", "changeExact"]);
     await planTochtMelding(new Date(NU + UUR));
     expect(plugin.gepland.get(1001)?.isExactNotification).toBe(true);
   });
 
-  it("sends the player to the exact-alarm settings at most once per run", async () => {
+  it("NIET NU is remembered: no question and no system screen again, the notification comes inexactly", async () => {
     plugin.instellingenGeeft = "denied";
+    uitleg.push(false);
+    expect(await oproepenVan(() => vraagMeldingPermissie())).not.toContain("changeExact");
+    expect(geweigerd()).toBe("1");
+    // A new run: the refusal still holds.
+    zetExactAlarmVraag({ voorkeuren, uitleg: async () => (uitgelegd++, true) });
+    expect(await oproepenVan(() => vraagMeldingPermissie())).not.toContain("changeExact");
+    expect(uitgelegd).toBe(1);
+    await planTochtMelding(new Date(NU + UUR));
+    expect(plugin.gepland.get(1001)?.isExactNotification).toBe(false);
+  });
+
+  it("the profile dialog asks once more, and a yes there clears the refusal", async () => {
+    plugin.instellingenGeeft = "denied";
+    uitleg.push(false, true);
     await vraagMeldingPermissie();
-    const tweede = await oproepenVan(() => vraagMeldingPermissie());
-    expect(tweede).toEqual(["requestPermissions", "checkExact"]);
+    expect(await exactAlarmOntbreekt()).toBe(true);
+    expect(await oproepenVan(() => vraagExactAlarmOpnieuw())).toContain("changeExact");
+    expect(uitgelegd).toBe(2);
+    expect(geweigerd()).toBeUndefined();
+  });
+
+  it("a yes whose system screen was left without allowing is not asked again in the same run", async () => {
+    plugin.instellingenGeeft = "denied";
+    uitleg.push(true, true);
+    await vraagMeldingPermissie();
+    expect(await oproepenVan(() => vraagMeldingPermissie())).not.toContain("changeExact");
+    expect(uitgelegd).toBe(1);
   });
 
   it.each([
     { naam: "exact alarms already allowed", weergave: "granted" as const, exact: "granted" as const },
     { naam: "notifications refused", weergave: "denied" as const, exact: "denied" as const },
-  ])("does not open the exact-alarm settings when $naam", async ({ weergave, exact }) => {
+  ])("neither explains nor opens the exact-alarm screen when $naam", async ({ weergave, exact }) => {
     plugin.weergave = weergave;
     plugin.exact = exact;
+    uitleg.push(true);
     const oproepen = await oproepenVan(() => vraagMeldingPermissie());
     expect(oproepen).not.toContain("changeExact");
     expect(oproepen[0]).toBe("requestPermissions");
+    expect(uitgelegd).toBe(0);
   });
 });
 

@@ -16,6 +16,7 @@ export type LocalNotificationsBrug = Pick<
   | "cancel"
   | "removeDeliveredNotificationsById"
   | "requestPermissions"
+  | "checkPermissions"
   | "checkExactNotificationSetting"
   | "changeExactNotificationSetting"
 >;
@@ -29,7 +30,6 @@ export class AndroidMeldingen implements MeldingDienst {
   private icoon: string | undefined;
   private laatste: { melding: GeplandeMelding; modus: PlanModus } | null = null;
   private stopLevens: (() => void) | null = null;
-  private exactGevraagd = false;
 
   constructor(
     private readonly plugin: LocalNotificationsBrug,
@@ -80,14 +80,18 @@ export class AndroidMeldingen implements MeldingDienst {
   }
 
   async vraagPermissies(): Promise<void> {
-    const { display } = await this.plugin.requestPermissions();
+    await this.plugin.requestPermissions();
+  }
+
+  async exactAlarmOntbreekt(): Promise<boolean> {
     // Exact alarms only matter for notifications that may be shown at all.
-    if (display !== "granted") return;
+    const { display } = await this.plugin.checkPermissions();
+    if (display !== "granted") return false;
     const { exact_alarm } = await this.plugin.checkExactNotificationSetting();
-    // Asking means opening the system settings, away from the game: once per run is enough, since a
-    // refusal still leaves an inexact notification.
-    if (exact_alarm === "granted" || this.exactGevraagd) return;
-    this.exactGevraagd = true;
+    return exact_alarm !== "granted";
+  }
+
+  async vraagExactAlarm(): Promise<void> {
     await this.plugin.changeExactNotificationSetting();
   }
 

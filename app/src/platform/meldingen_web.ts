@@ -45,6 +45,13 @@ export class WebMeldingen implements MeldingDienst {
     }
   }
 
+  /** A browser has no exact alarms to allow: its timers run while the app lives. */
+  async exactAlarmOntbreekt(): Promise<boolean> {
+    return false;
+  }
+
+  async vraagExactAlarm(): Promise<void> {}
+
   private stopTimer(id: number): void {
     const t = this.timers.get(id);
     if (t !== undefined) clearTimeout(t);

@@ -6,6 +6,7 @@ import { AccountStore, type AndereAccount } from "../data/accounts";
 import { ApiClient } from "../data/api_client";
 import { GameData } from "../data/game_data";
 import type { PlayerState } from "../data/player_state";
+import { exactAlarmOntbreekt, vraagExactAlarmOpnieuw } from "../services/melding_stub";
 import { usePlayerState } from "../ui/use_player_state";
 import { kopieerTekst, toonJsonExportDialog, toonJsonImportDialog } from "../widgets/json_dialogs";
 import { Palet } from "../widgets/palet";
@@ -55,6 +56,38 @@ export function toonHerstelVraag(state: PlayerState, client: ApiClient, naAntwoo
         },
       },
     },
+  );
+}
+
+/** While exact alarms are missing, the one place that asks again after a "NIET NU". */
+function _ExactAlarmRegel() {
+  const [ontbreekt, zetOntbreekt] = useState(false);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    void exactAlarmOntbreekt().then((v) => {
+      if (open.current) zetOntbreekt(v);
+    });
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  if (!ontbreekt) return null;
+  return (
+    <>
+      <p>Je bericht aan het eind van een vogeltocht kan nu wat later komen.</p>
+      <PixelButton
+        label="PRECIES OP TIJD"
+        kleur={Palet.zand}
+        onPress={() =>
+          void vraagExactAlarmOpnieuw()
+            .then(exactAlarmOntbreekt)
+            .then((v) => {
+              if (open.current) zetOntbreekt(v);
+            })
+        }
+      />
+    </>
   );
 }
 
@@ -293,6 +326,7 @@ function _ProfielDialog({ state, verplicht, sluit }: Props) {
             <h3 class="profiel-sectie">GEGEVENS</h3>
             <p>Maak een backup om je voortgang mee te nemen naar een nieuw toestel of een nieuwe versie.</p>
             <PixelButton label="MAAK BACKUP" kleur={Palet.blad} onPress={_maakBackup} />
+            <_ExactAlarmRegel />
             {herstelcode ? (
               <>
                 <p>

@@ -69,6 +69,11 @@ export class OpnameMeldingen implements LocalNotificationsBrug {
     return { display: this.weergave };
   }
 
+  async checkPermissions(): Promise<{ display: Toestemming }> {
+    this.oproepen.push("checkPermissions");
+    return { display: this.weergave };
+  }
+
   async checkExactNotificationSetting(): Promise<{ exact_alarm: Toestemming }> {
     this.oproepen.push("checkExact");
     return { exact_alarm: this.exact };
