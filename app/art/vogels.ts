@@ -522,6 +522,11 @@ function tekenZij(t: Labelkaart, v: Zijaanzicht, b: Beschrijving): void {
     });
   }
 
+  // a rump unlike the back shows between the folded wing and the tail
+  if (heeft("stuit") && b.kleur.stuit !== b.kleur.rug) {
+    t.ellips(lijf, (u, w, x, y) => (u > 0.5 && u < 0.95 && w < -0.1 ? "stuit" : t.lees(x, y)));
+  }
+
   // head
   const ex = Math.round(kop.x - kop.r * 0.38);
   const ey = Math.round(kop.y - kop.r * 0.18);
