@@ -5,10 +5,10 @@ import { sql } from "kysely";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { gezaaideWillekeur } from "../../app/src/models/willekeur";
 import type { Database } from "../src/db/database";
-import { bulkLaden, RANG_BLOK, RANG_GROEP, RANG_XP_EMMER } from "../src/db/migraties";
+import { bulkLaden, MIGRATIES, migreer, RANG_BLOK, RANG_GROEP, RANG_XP_EMMER } from "../src/db/migraties";
 import { hashVan, nieuweVriendencode } from "../src/geheimen";
 import { DIALECTEN, nieuweDatabase, type TestDatabase } from "./helpers/databases";
-import { soorten, TestServer } from "./helpers/test_server";
+import { soorten, TestServer, type TestSpeler } from "./helpers/test_server";
 
 interface Model {
   id: number;
@@ -310,5 +310,46 @@ describe.each(DIALECTEN)("%s", (soort) => {
         await controleer(spelers);
       });
     });
+  });
+});
+
+describe.each(DIALECTEN)("%s, a database from before the XP buckets", (soort) => {
+  it("counts its players into the new counters and keeps every position exact", async () => {
+    const db = await nieuweDatabase(soort);
+    const oud = db.open();
+    const w = gezaaideWillekeur(20261221);
+    const spelers: Model[] = Array.from({ length: 120 }, (_, i) => ({
+      id: i + 1,
+      token: `tok-${i + 1}`,
+      aantal: w.nextInt(40),
+      xp: w.nextInt(RANG_XP_EMMER * 4),
+    }));
+    try {
+      await migreer(
+        oud,
+        MIGRATIES.filter(([naam]) => naam !== "0010_postgres_rang_groepen_en_emmers"),
+      );
+      await zaai(oud, spelers);
+    } finally {
+      await oud.close();
+    }
+    const s = await TestServer.start(db);
+    try {
+      for (let ronde = 0; ronde < 2; ronde++) {
+        const verwacht = verwachtePosities(spelers);
+        for (const m of spelers) {
+          const r = await s.als(m.token).get("/api/leaderboard?limit=3");
+          expect([m.id, r.body.meta.mijn_positie]).toEqual([m.id, verwacht.get(m.id)]);
+        }
+        // Then through the trigger that keeps them.
+        for (const m of spelers.slice(0, 30)) {
+          [m.aantal, m.xp] = [w.nextInt(40), w.nextInt(RANG_XP_EMMER * 4)];
+          await s.syncVoortgang({ token: m.token } as TestSpeler, { soorten: soorten(m.aantal), xp: m.xp });
+        }
+      }
+    } finally {
+      await s.stop();
+      await db.opruimen();
+    }
   });
 });

@@ -13,6 +13,7 @@ import {
   SqliteDialect,
 } from "kysely";
 import pg from "pg";
+import { metVoorbereideStatements } from "./pg_voorbereid";
 import { SchrijfThread } from "./schrijf_thread";
 import { SqliteDirect } from "./sqlite_direct";
 
@@ -302,7 +303,7 @@ export function openPostgres(url: string, opties: PostgresOpties = {}): Database
           : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
     },
   });
-  return vanDialect(new PostgresDialect({ pool }), "postgres");
+  return vanDialect(new PostgresDialect({ pool: metVoorbereideStatements(pool) }), "postgres");
 }
 
 /** DATABASE_URL (postgres:// or postgresql://) for PostgreSQL, else the SQLite file. */

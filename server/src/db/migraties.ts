@@ -182,22 +182,27 @@ async function verwijderSqliteTriggers(db: Kysely<unknown>): Promise<void> {
   for (const t of SQLITE_TRIGGERS) await sql.raw(`DROP TRIGGER IF EXISTS ${t}`).execute(db);
 }
 
-// Concurrent updates take the counter rows in one order (table, then key), so they never deadlock.
-function postgresTriggers(): string[] {
-  const wijzig = TELLERS.map((t) => {
-    const oud = sleutelTupel(t, "OLD");
-    const nieuw = sleutelTupel(t, "NEW");
-    return `IF ${oud} < ${nieuw} THEN ${min(t, "OLD")} ${plus(t, "NEW")}
+// Concurrent updates take the counter rows in one order (table, then key), so they never deadlock. Version 2 also
+// keeps the species-count groups and XP buckets that the SQLite counters have; PostgreSQL keeps the blocks of
+// every tie.
+function postgresTriggers(versie: 1 | 2 = 2): string[] {
+  const tellers = versie === 1 ? TELLERS : [...TELLERS, GROEP, EMMER];
+  const wijzig = tellers
+    .map((t) => {
+      const oud = sleutelTupel(t, "OLD");
+      const nieuw = sleutelTupel(t, "NEW");
+      return `IF ${oud} < ${nieuw} THEN ${min(t, "OLD")} ${plus(t, "NEW")}
             ELSIF ${oud} > ${nieuw} THEN ${plus(t, "NEW")} ${min(t, "OLD")}
             END IF;`;
-  }).join("\n");
+    })
+    .join("\n");
   return [
     `CREATE FUNCTION spelers_rang() RETURNS trigger LANGUAGE plpgsql AS $$
      BEGIN
        IF TG_OP = 'INSERT' THEN
-         ${TELLERS.map((t) => plus(t, "NEW")).join("\n")}
+         ${tellers.map((t) => plus(t, "NEW")).join("\n")}
        ELSIF TG_OP = 'DELETE' THEN
-         ${TELLERS.map((t) => min(t, "OLD")).join("\n")}
+         ${tellers.map((t) => min(t, "OLD")).join("\n")}
        ELSE
          ${wijzig}
        END IF;
@@ -213,8 +218,23 @@ async function maakTriggers(
   soort: DialectSoort,
   versie: 1 | 2 | 3 | 4 | 5 = 5,
 ): Promise<void> {
-  for (const t of soort === "sqlite" ? sqliteTriggers(versie) : postgresTriggers())
+  for (const t of soort === "sqlite" ? sqliteTriggers(versie) : postgresTriggers(versie === 1 ? 1 : 2))
     await sql.raw(t).execute(db);
+}
+
+async function verwijderPostgresTriggers(db: Kysely<unknown>): Promise<void> {
+  await sql`DROP TRIGGER IF EXISTS spelers_rang ON spelers`.execute(db);
+  await sql`DROP FUNCTION IF EXISTS spelers_rang()`.execute(db);
+}
+
+/** The groups and buckets counted afresh from rang_soorten and rang_xp. */
+async function telGroepenEnEmmers(db: Kysely<unknown>): Promise<void> {
+  await sql`INSERT INTO rang_soorten_groep (groep, aantal)
+            SELECT aantal_soorten / ${sql.lit(RANG_GROEP)}, sum(aantal) FROM rang_soorten
+            GROUP BY aantal_soorten / ${sql.lit(RANG_GROEP)}`.execute(db);
+  await sql`INSERT INTO rang_xp_emmer (aantal_soorten, emmer, aantal)
+            SELECT aantal_soorten, xp / ${sql.lit(RANG_XP_EMMER)}, sum(aantal) FROM rang_xp
+            GROUP BY aantal_soorten, xp / ${sql.lit(RANG_XP_EMMER)}`.execute(db);
 }
 
 function eersteVersie(soort: DialectSoort): Migration {
@@ -504,6 +524,34 @@ function achtsteVersie(soort: DialectSoort): Migration {
   };
 }
 
+// PostgreSQL: the species-count groups and XP buckets of the SQLite counters (version 2 of its trigger). Summing
+// the players with as many species and more XP walked every distinct XP value of that species count.
+function tiendeVersie(soort: DialectSoort): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      if (soort !== "postgres") return;
+      await db.schema
+        .createTable("rang_soorten_groep")
+        .addColumn("groep", "integer", (c) => c.primaryKey())
+        .addColumn("aantal", "integer", (c) => c.notNull())
+        .execute();
+      // XP goes up to 2^53, so its buckets pass 2^31.
+      await db.schema
+        .createTable("rang_xp_emmer")
+        .addColumn("aantal_soorten", "integer", (c) => c.notNull())
+        .addColumn("emmer", "bigint", (c) => c.notNull())
+        .addColumn("aantal", "integer", (c) => c.notNull())
+        .addPrimaryKeyConstraint("rang_xp_emmer_sleutel", ["aantal_soorten", "emmer"])
+        .execute();
+      // No sync may change a counter between the count and the new trigger.
+      await sql`LOCK TABLE spelers IN SHARE ROW EXCLUSIVE MODE`.execute(db);
+      await telGroepenEnEmmers(db);
+      await verwijderPostgresTriggers(db);
+      await maakTriggers(db, soort);
+    },
+  };
+}
+
 export type Migraties = readonly [naam: string, maak: (soort: DialectSoort) => Migration][];
 
 export const MIGRATIES: Migraties = [
@@ -515,6 +563,7 @@ export const MIGRATIES: Migraties = [
   ["0006_xp_emmers", zesdeVersie],
   ["0007_gekoppelde_tokens", zevendeVersie],
   ["0008_provincie_en_big_day_borden", achtsteVersie],
+  ["0010_postgres_rang_groepen_en_emmers", tiendeVersie],
 ];
 
 /**
@@ -555,8 +604,7 @@ export async function bulkLaden(database: Database, laad: () => Promise<void>): 
   if (database.soort === "sqlite") {
     await verwijderSqliteTriggers(db);
   } else {
-    await sql`DROP TRIGGER spelers_rang ON spelers`.execute(db);
-    await sql`DROP FUNCTION spelers_rang()`.execute(db);
+    await verwijderPostgresTriggers(db);
   }
   try {
     await laad();
@@ -585,15 +633,8 @@ export async function herbouwRangTellers(database: Database): Promise<void> {
     await sql`INSERT INTO rang_blok (aantal_soorten, xp, blok, aantal)
               SELECT aantal_soorten, xp, id / ${sql.lit(RANG_BLOK)}, count(*) FROM spelers ${alleenGroot}
               GROUP BY aantal_soorten, xp, id / ${sql.lit(RANG_BLOK)}`.execute(trx);
-    if (database.soort === "sqlite") {
-      await sql`DELETE FROM rang_soorten_groep`.execute(trx);
-      await sql`INSERT INTO rang_soorten_groep (groep, aantal)
-                SELECT aantal_soorten / ${sql.lit(RANG_GROEP)}, count(*) FROM spelers
-                GROUP BY aantal_soorten / ${sql.lit(RANG_GROEP)}`.execute(trx);
-      await sql`DELETE FROM rang_xp_emmer`.execute(trx);
-      await sql`INSERT INTO rang_xp_emmer (aantal_soorten, emmer, aantal)
-                SELECT aantal_soorten, xp / ${sql.lit(RANG_XP_EMMER)}, count(*) FROM spelers
-                GROUP BY aantal_soorten, xp / ${sql.lit(RANG_XP_EMMER)}`.execute(trx);
-    }
+    await sql`DELETE FROM rang_soorten_groep`.execute(trx);
+    await sql`DELETE FROM rang_xp_emmer`.execute(trx);
+    await telGroepenEnEmmers(trx as unknown as Kysely<unknown>);
   });
 }

@@ -1,6 +1,6 @@
 // The national leaderboard: one fixed order, its top rows (kept in memory between relevant changes) and the
 // position of any player. Order: more species first, then more XP, then the earlier registration (lower id).
-import { sql } from "kysely";
+import { CompiledQuery } from "kysely";
 import type { Database } from "../db/database";
 import { KLEINE_GELIJKSTAND, RANG_BLOK, RANG_GROEP, RANG_XP_EMMER } from "../db/migraties";
 
@@ -147,36 +147,28 @@ export class Ranglijst implements Bord {
       const s = d.statement(POSITIE_SQLITE).pluck();
       return d.lees(() => s.get(id) as number | undefined);
     }
-    const blok = sql.lit(RANG_BLOK);
-    const r = await sql<{ positie: number | string }>`
-      WITH ik AS (SELECT aantal_soorten AS s, xp AS x, id AS i, id / ${blok} AS b FROM spelers WHERE id = ${id})
-      SELECT 1
-        + (SELECT coalesce(sum(t.aantal), 0) FROM rang_soorten t WHERE t.aantal_soorten > ik.s)
-        + (SELECT coalesce(sum(t.aantal), 0) FROM rang_xp t WHERE t.aantal_soorten = ik.s AND t.xp > ik.x)
-        + (SELECT coalesce(sum(t.aantal), 0) FROM rang_blok t
-             WHERE t.aantal_soorten = ik.s AND t.xp = ik.x AND t.blok < ik.b)
-        + (SELECT count(*) FROM spelers p
-             WHERE p.aantal_soorten = ik.s AND p.xp = ik.x AND p.id >= ik.b * ${blok} AND p.id < ik.i)
-        AS positie
-      FROM ik`.execute(this.database.kysely);
+    const r = await this.database.kysely.executeQuery<{ positie: number | string }>(
+      CompiledQuery.raw(POSITIE_POSTGRES, [id]),
+    );
     const rij = r.rows[0];
     return rij ? Number(rij.positie) : undefined;
   }
 }
 
 /**
- * The position on SQLite in one statement: a handful of index lookups and short sums. SQLite only runs the branch
- * of a CASE that it takes, so each range is summed from whichever end lies nearer and no term walks more than half
+ * The position in one statement: a handful of index lookups and short sums. Both databases only run the
+ * branch of a CASE that they take, so each range is summed from whichever end lies nearer and no term walks more than half
  * of its counters; within the player's own XP bucket at most RANG_XP_EMMER single XP values are walked; a small tie
  * is counted straight from the leaderboard index.
  */
-const POSITIE_SQLITE = `
+function positieSql(parameter: string): string {
+  return `
   WITH ik AS (
     SELECT aantal_soorten AS s, xp AS x, id AS i, id / ${RANG_BLOK} AS b, xp / ${RANG_XP_EMMER} AS e,
       (SELECT emmer FROM rang_xp_emmer WHERE aantal_soorten = p.aantal_soorten ORDER BY emmer DESC LIMIT 1) AS hoog,
       (SELECT emmer FROM rang_xp_emmer WHERE aantal_soorten = p.aantal_soorten ORDER BY emmer LIMIT 1) AS laag,
       (SELECT aantal FROM rang_xp WHERE aantal_soorten = p.aantal_soorten AND xp = p.xp) AS gelijk
-    FROM spelers p WHERE id = ?)
+    FROM spelers p WHERE id = ${parameter})
   SELECT 1
     + (SELECT coalesce(sum(aantal), 0) FROM rang_soorten_groep WHERE groep > s / ${RANG_GROEP})
     + (SELECT coalesce(sum(aantal), 0) FROM rang_soorten
@@ -204,3 +196,7 @@ const POSITIE_SQLITE = `
                WHERE aantal_soorten = s AND xp = x AND id > i AND id < (b + 1) * ${RANG_BLOK})
       END AS positie
   FROM ik`;
+}
+
+const POSITIE_SQLITE = positieSql("?");
+const POSITIE_POSTGRES = positieSql("$1");
