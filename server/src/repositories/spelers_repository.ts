@@ -5,6 +5,7 @@ import type { Database, SpelersTabel, Tabellen } from "../db/database";
 import { Schrijfbundel } from "../db/schrijfbundel";
 import type { SqliteDirect } from "../db/sqlite_direct";
 import { hashVan, nieuweHerstelcode, nieuweVriendencode, nieuwToken, normaliseerCode } from "../geheimen";
+import { LruKaart } from "../lru_kaart";
 import { Borden, magBigDayPlaatsen } from "../rank/borden";
 import type { Ranglijst } from "../rank/ranglijst";
 import type { AccountAntwoord, Voortgang } from "../schemas";
@@ -81,7 +82,7 @@ export class SpelersRepository {
     versie: undefined as number | undefined,
     teller: -1,
     gelezen: Number.NEGATIVE_INFINITY,
-    spelers: new Map<string, TokenRij>(),
+    spelers: new LruKaart<string, TokenRij>(MAX_BEKENDE_TOKENS),
   };
 
   constructor(
@@ -158,10 +159,7 @@ export class SpelersRepository {
       if (bekend) return bekend;
       const s = d.statement(`${TOKEN_SPELER} ?`);
       const rij = await d.lees(() => s.get(hash) as TokenRij | undefined);
-      if (rij && geldig) {
-        if (this.perToken.spelers.size >= MAX_BEKENDE_TOKENS) this.perToken.spelers.clear();
-        this.perToken.spelers.set(hash, Object.freeze(rij));
-      }
+      if (rij && geldig) this.perToken.spelers.set(hash, Object.freeze(rij));
       return rij;
     }
     const r = await sql<TokenRij>`${sql.raw(TOKEN_SPELER)} ${hash}`.execute(this.db);
