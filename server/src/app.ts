@@ -7,7 +7,7 @@ import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import swagger from "@fastify/swagger";
 import { type TypeBoxTypeProvider, TypeBoxValidatorCompiler } from "@fastify/type-provider-typebox";
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from "fastify";
 import type { Database } from "./db/database";
 import { migreer } from "./db/migraties";
 import { BODY_LIMIET, type Diensten, type Limieten, STANDAARD_LIMIETEN } from "./diensten";
@@ -30,7 +30,7 @@ export interface AppOpties {
   database: Database;
   klok?: () => number; // ms since the epoch, stamped on stored rows
   limieten?: Partial<Limieten>;
-  log?: false | { level?: string; stream?: { write(regel: string): void } };
+  log?: false | { level?: string; stream?: { write(regel: string): void }; traagMs?: number };
   corsOrigins?: readonly string[]; // besides the Android app's origin
   appMap?: string; // the built game, served at /
   trustProxy?: FastifyServerOptions["trustProxy"];
@@ -53,10 +53,36 @@ function logger(log: AppOpties["log"]): FastifyServerOptions["logger"] {
   };
 }
 
+/** Requests that every player makes over and over: logged only when they fail or are slow. */
+const HETE_ROUTES = new Set([
+  "GET /api/leaderboard",
+  "GET /api/leaderboard/bigday",
+  "PUT /api/spelers/me/voortgang",
+  "GET /api/game-data/versie",
+]);
+const STANDAARD_TRAAG_MS = 1000;
+
+// One line per request instead of Fastify's two, and none for a hot request that went well: at info level those
+// two lines cost about 480 bytes and a good share of a leaderboard request. Failures and slow requests of every
+// route are logged; so is every other request.
+function installeerVerzoeklog(app: FastifyInstance, traagMs: number): void {
+  app.addHook("onResponse", (req, reply, klaar) => {
+    const ms = reply.elapsedTime;
+    const status = reply.statusCode;
+    const regel = { req, res: reply, responseTime: ms };
+    if (ms >= traagMs) req.log.warn(regel, "traag verzoek");
+    else if (status >= 400 || !HETE_ROUTES.has(`${req.method} ${req.routeOptions.url}`))
+      req.log.info(regel, "verzoek afgehandeld");
+    klaar();
+  });
+}
+
 // The built game: a strict policy that still lets a Vite + Preact bundle run (its own scripts, inline styles,
-// data: images), and long caching only for file names that carry a content hash.
+// data: images), and long caching only for file names that carry a content hash. The security headers go on the
+// game's pages and files only: on a JSON answer of the API they protect nothing and cost every request.
 async function installeerApp(app: FastifyInstance, map: string): Promise<void> {
   await app.register(helmet, {
+    global: false,
     contentSecurityPolicy: {
       directives: {
         defaultSrc: ["'self'"],
@@ -74,6 +100,11 @@ async function installeerApp(app: FastifyInstance, map: string): Promise<void> {
         upgradeInsecureRequests: null,
       },
     },
+  });
+  app.addHook("onRequest", (req, reply, klaar) => {
+    if (req.url.startsWith("/api/") || req.url === "/api") return klaar();
+    reply.helmet();
+    klaar();
   });
   await app.register(fastifyStatic, {
     root: map,
@@ -95,6 +126,7 @@ export async function buildApp(opties: AppOpties): Promise<FastifyInstance> {
 
   const app = Fastify({
     logger: logger(opties.log),
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIET.standaard,
     trustProxy: opties.trustProxy ?? false,
     onProtoPoisoning: "error",
@@ -102,6 +134,7 @@ export async function buildApp(opties: AppOpties): Promise<FastifyInstance> {
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
   installeerFoutafhandeling(app);
+  if (opties.log) installeerVerzoeklog(app, opties.log.traagMs ?? STANDAARD_TRAAG_MS);
   installeerJsonParser(app);
 
   const ranglijst = new Ranglijst(opties.database, limieten.ranglijstCacheMs);

@@ -239,6 +239,20 @@ describe("the served game", () => {
   });
 
   it.each([
+    ["a page address", "/ranglijst", "text/html"],
+    ["a script", "/assets/index-Bxa5OZY2.js", "*/*"],
+  ])("sends %s with the security headers, and a JSON answer without them", async (_naam, url, accept) => {
+    const r = await s.app.inject({ method: "GET", url, headers: { accept } });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers["content-security-policy"]).toContain("default-src 'self'");
+    expect(r.headers["x-content-type-options"]).toBe("nosniff");
+    const api = await s.app.inject({ method: "GET", url: "/api/leaderboard" });
+    expect(api.statusCode).toBe(200);
+    expect(api.headers["content-security-policy"]).toBeUndefined();
+    expect(api.headers["x-frame-options"]).toBeUndefined();
+  });
+
+  it.each([
     ["a hashed bundle for a year", "/assets/index-Bxa5OZY2.js", "public, max-age=31536000, immutable"],
     ["the game-data asset fresh", "/assets/game-data.json", "no-cache"],
   ])("lets browsers keep %s", async (_naam, url, cache) => {
@@ -256,4 +270,49 @@ describe("the served game", () => {
       expect(JSON.parse(r.payload)).toEqual(fout(404, "Dit adres bestaat niet."));
     }
   });
+});
+
+describe("the request log", () => {
+  it.each([
+    [
+      "fast",
+      60_000,
+      [
+        ["info", "POST", "/api/spelers"],
+        ["info", "GET", "/api/leaderboard"],
+      ],
+    ],
+    [
+      "slow",
+      0,
+      [
+        ["warn", "POST", "/api/spelers"],
+        ["warn", "GET", "/api/leaderboard"],
+        ["warn", "GET", "/api/leaderboard"],
+      ],
+    ],
+  ] as const)(
+    "logs every %s failure and rare request once, and a hot request only when it fails or is slow",
+    async (_naam, traagMs, verwacht) => {
+      const db = await nieuweDatabase("sqlite");
+      const regels: string[] = [];
+      const s = await TestServer.start(db, {
+        log: { level: "info", traagMs, stream: { write: (r) => regels.push(r) } },
+      });
+      try {
+        const anna = await s.nieuweSpeler("Anna");
+        expect((await s.als(anna.token).get("/api/leaderboard")).status).toBe(200);
+        expect((await s.als("onbekend").get("/api/leaderboard")).status).toBe(401);
+        const niveau: Record<number, string> = { 30: "info", 40: "warn", 50: "error" };
+        const gelogd = regels
+          .map((r) => JSON.parse(r))
+          .filter((r) => r.req)
+          .map((r) => [niveau[r.level], r.req.method, r.req.url.split("?")[0]]);
+        expect(gelogd).toEqual(verwacht);
+      } finally {
+        await s.stop();
+        await db.opruimen();
+      }
+    },
+  );
 });
