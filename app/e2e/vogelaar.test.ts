@@ -53,6 +53,9 @@ test("the treehouse line under the province picker and the full list behind it",
     "Grote Bonte Specht 25%",
   ]);
   await foto(page, "boomhut-doelsoorten");
+  await page.setViewportSize({ width: 412, height: 915 });
+  await foto(page, "boomhut-doelsoorten");
+  await page.setViewportSize({ width: 360, height: 640 });
 
   await regel.click();
   const lijst = dialoog(page, "DOELSOORTEN UTRECHT");
@@ -97,6 +100,8 @@ test("the month chart in the species detail, with its table for screen readers",
   await expect(tabel.getByRole("row").nth(1)).toHaveText("januariniet");
   await expect(kaart.locator(".maand-kolom.nu")).toHaveCount(1);
   await expect(kaart.locator(".maand-kolom").nth(4)).toHaveClass(/nu/);
+  await foto(page, "museum-maandgrafiek");
+  await page.setViewportSize({ width: 412, height: 915 });
   await foto(page, "museum-maandgrafiek");
 });
 
