@@ -183,6 +183,39 @@ test.describe("offline import and export", () => {
 });
 
 test.describe("national leaderboard", () => {
+  test("the own row follows a trip that ends while the board is on screen", async ({ page }) => {
+    test.slow();
+    const nu = Date.now();
+    // A three-hour trip whose wait ends a few seconds after the start, on the real clock.
+    await zetSpeler(
+      page,
+      speler("Tochtganger", {
+        levenslijst: levenslijst([A]),
+        tochtProvincie: "Utrecht",
+        tochtUren: 3,
+        tochtMinuten: 0,
+        tochtMethode: "zelf",
+        tochtStartMs: nu - 3_600_000,
+        tochtEindMs: nu + 12_000,
+      }),
+    );
+    await startMetSync(page);
+    await openRanglijst(page);
+    await page.getByRole("button", { name: "LANDELIJK" }).click();
+    const eigen = page.locator(".rang-rij.eigen");
+    const soorten = eigen.locator(".rang-aantal");
+    await expect(soorten).toHaveText("1");
+    // The trip completes on the treehouse's watch behind this screen; the sync after it brings the board along.
+    await expect(soorten).not.toHaveText("1", { timeout: 30_000 });
+    const aantal = Number(await soorten.innerText());
+    const opgeslagen = await page.evaluate(() => localStorage.getItem("tiravel_game_state_v2") ?? "");
+    const levenslijstNu = Object.keys(
+      (JSON.parse(opgeslagen.slice(2)) as { levenslijst: object }).levenslijst,
+    );
+    expect(aantal).toBe(levenslijstNu.length);
+    expect(aantal).toBeGreaterThan(1);
+  });
+
   test("the player's own row is marked and no position line follows", async ({ page, request }) => {
     // All species and a large XP put this player at the top of the board.
     await zetSpeler(page, speler("Topvogelaar", { exp: 9_000_000, levenslijst: levenslijst(soortNamen) }));

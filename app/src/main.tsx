@@ -30,6 +30,7 @@ import {
 import { TochtWatcher } from "./ui/tocht_watcher";
 import { UpdateMelding, webUpdateOmgeving } from "./ui/update_melding";
 import { usePlayerState } from "./ui/use_player_state";
+import { VoortgangSync, voortgangSync } from "./ui/voortgang_sync";
 import { NavigatorHost } from "./widgets/navigator";
 import { Palet } from "./widgets/palet";
 import { PixelButton } from "./widgets/pixel_button";
@@ -248,6 +249,13 @@ function _HomeMetOnboarding({ state }: { state: PlayerState }) {
       );
     }
     watcher.start();
+    // From here on every trip, level, name and purchase reaches the server soon after, when there is one.
+    const sync = new VoortgangSync(state, () => {
+      const client = ApiClient.instance;
+      return { sync: client ? () => state.serverSync(client) : undefined };
+    });
+    voortgangSync.huidig = sync;
+    sync.start();
     void import("./ui/maand_melding")
       .then((m) =>
         m.meldNieuweMaand(state, {
@@ -262,6 +270,8 @@ function _HomeMetOnboarding({ state }: { state: PlayerState }) {
     return () => {
       aan = false;
       watcher.stop();
+      sync.stop();
+      if (voortgangSync.huidig === sync) voortgangSync.huidig = undefined;
     };
   }, [state]);
   // A new player's home waits under the mandatory profile: nothing on it works until that is done, also while

@@ -207,7 +207,13 @@ describe("asking for permissions", () => {
     expect(await oproepenVan(() => vraagMeldingPermissie())).not.toContain("changeExact");
     expect(geweigerd()).toBe("1");
     // A new run: the refusal still holds.
-    zetExactAlarmVraag({ voorkeuren, uitleg: async () => (uitgelegd++, true) });
+    zetExactAlarmVraag({
+      voorkeuren,
+      uitleg: async () => {
+        uitgelegd++;
+        return true;
+      },
+    });
     expect(await oproepenVan(() => vraagMeldingPermissie())).not.toContain("changeExact");
     expect(uitgelegd).toBe(1);
     await planTochtMelding(new Date(NU + UUR));

@@ -1,7 +1,7 @@
 // The leaderboard and friends screen: the local ranking with the friend tools and the head-to-head comparison,
 // and the server's boards: national, per province and this month's Big Day.
 import "./ranglijst_screen.css";
-import { useRef, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { ApiClient, type Bordkeuze, type Leaderboard, type LeaderboardEntry } from "../data/api_client";
 import { GameData } from "../data/game_data";
 import { MAAND_NAMEN } from "../data/maand_soorten";
@@ -10,6 +10,7 @@ import { bigDayVanDeMaand } from "../data/sync_borden";
 import { aantal } from "../models/aantal";
 import { debugLog } from "../models/log";
 import { usePlayerState } from "../ui/use_player_state";
+import { voortgangSync } from "../ui/voortgang_sync";
 import { kopieerTekst, toonJsonExportDialog, toonJsonImportDialog } from "../widgets/json_dialogs";
 import { kleurCss, Palet } from "../widgets/palet";
 import { PixelButton } from "../widgets/pixel_button";
@@ -92,8 +93,9 @@ export function RanglijstScreen({ state }: { state: PlayerState }) {
     if (aan.current) scaffoldMessengerKey.current?.toonSnack(tekst, 2000);
   };
 
-  // Each board is fetched once while the screen is open; OPNIEUW fetches the one shown again.
-  const nieuwVerzoek = (k: Bordkeuze = keuze) => {
+  // Each board is fetched once while the screen is open, after the server has the player's progress as it is
+  // now; OPNIEUW fetches the one shown again, and every later sync brings the one shown along.
+  const nieuwVerzoek = (k: Bordkeuze = keuze, eerstSync = true) => {
     const client = ApiClient.instance;
     if (!client) {
       zetVerzoek(k, undefined);
@@ -101,17 +103,42 @@ export function RanglijstScreen({ state }: { state: PlayerState }) {
     }
     const nr = ++verzoekNr.current;
     const sleutel = bordSleutel(k);
-    zetVerzoek(k, { soort: "bezig", nr });
+    // A board already on screen stays there while the fresh one comes in.
+    zetVerzoeken((oud) => {
+      const eerder = oud.get(sleutel);
+      return new Map(oud).set(
+        sleutel,
+        eerder?.soort === "klaar" ? { ...eerder, nr } : { soort: "bezig", nr },
+      );
+    });
     const klaar = (v: Verzoek) =>
       zetVerzoeken((oud) => {
         if (!aan.current || oud.get(sleutel)?.nr !== nr) return oud;
         return new Map(oud).set(sleutel, v);
       });
-    client.haalLeaderboard(k).then(
-      (lijst) => klaar({ soort: "klaar", nr, lijst }),
-      () => klaar({ soort: "mislukt", nr }),
-    );
+    const bijgewerkt = eerstSync ? (voortgangSync.huidig?.nu() ?? Promise.resolve()) : Promise.resolve();
+    bijgewerkt
+      .then(() => client.haalLeaderboard(k))
+      .then(
+        (lijst) => klaar({ soort: "klaar", nr, lijst }),
+        () => klaar({ soort: "mislukt", nr }),
+      );
   };
+  /** After a sync: the board on screen again, the others when they are next shown. */
+  const naSync = () => {
+    const k = keuzeRef.current;
+    const sleutel = bordSleutel(k);
+    if (!verzoekenRef.current.has(sleutel)) return;
+    zetVerzoeken((oud) => new Map([...oud].filter(([s]) => s === sleutel)));
+    nieuwVerzoek(k, false);
+  };
+  const keuzeRef = useRef(keuze);
+  keuzeRef.current = keuze;
+  const verzoekenRef = useRef(verzoeken);
+  verzoekenRef.current = verzoeken;
+  const naSyncRef = useRef(naSync);
+  naSyncRef.current = naSync;
+  useEffect(() => voortgangSync.huidig?.naSync(() => aan.current && naSyncRef.current()), [aan]);
   const toonBord = (t: BordTab, p = provincie) => {
     zetTab(t);
     zetProvincie(p);
@@ -129,6 +156,7 @@ export function RanglijstScreen({ state }: { state: PlayerState }) {
     let melding: unknown;
     try {
       melding = await state.serverSync(client);
+      if (aan.current) naSync();
     } catch (e) {
       debugLog(`Vrienden verversen mislukt: ${String(e)}`);
       melding = "Vrienden verversen mislukt.";

@@ -290,7 +290,7 @@ const FOCUSBAAR =
  */
 function houdFocusInDialoog(n: Navigator, e: KeyboardEvent): void {
   const boven = n._stapel[n._stapel.length - 1];
-  if (!boven || boven.soort !== "dialoog") return;
+  if (boven?.soort !== "dialoog") return;
   const laag = document.querySelector<HTMLElement>(`[data-route="${boven.id}"]`);
   if (!laag) return;
   const knoppen = [...laag.querySelectorAll<HTMLElement>(FOCUSBAAR)].filter(
