@@ -16,8 +16,17 @@ import { DUUR_KEYS } from "./tunables";
 
 const RAPPORT_PAD = fileURLToPath(new URL("../../docs/balans.md", import.meta.url));
 const DAGEN = 90;
-const SPELERS_PER_PROFIEL = 8;
-const START = { jaar: 2026, maand: 1, dag: 5 }; // a Monday in January: the leanest season to begin in
+// One player per home province in each group: the January group starts on a Monday in January, the leanest
+// season to begin in; the year group starts one player in each month, for what a player meets on average.
+const SPELERS_PER_PROFIEL = 12;
+const JANUARI = { jaar: 2026, maand: 1, dag: 5 };
+type Start = { jaar: number; maand: number; dag: number };
+let START: Start = JANUARI;
+/** The first Monday of a month of 2026. */
+function eersteMaandag(maand: number): Start {
+  const d = new Date(2026, maand - 1, 1);
+  return { jaar: 2026, maand, dag: 1 + ((8 - d.getDay()) % 7) };
+}
 
 // ── A clock the game reads as its own ───────────────────────────────────────────────────────────────────
 // The game reads Date directly; the simulation moves it forward instead of waiting 90 days.
@@ -76,6 +85,8 @@ interface Speler {
   laatsteTwitchDag: number;
   laatsteActiviteitDag: number;
   halveringen: number;
+  eersteMerelDag: number | undefined;
+  eersteZeetocht: number | undefined; // sea-bird lifers of the first sea trip
 }
 
 function nieuweSpeler(profiel: Profiel, nr: number, thuis: string): Speler {
@@ -97,10 +108,21 @@ function nieuweSpeler(profiel: Profiel, nr: number, thuis: string): Speler {
     laatsteTwitchDag: -1,
     laatsteActiviteitDag: -7,
     halveringen: 0,
+    eersteMerelDag: undefined,
+    eersteZeetocht: undefined,
   };
 }
 
 const kies = <T>(r: Willekeur, lijst: readonly T[]): T => lijst[r.nextInt(lijst.length)] as T;
+
+/** The sea is in season when at least ten sea birds beyond the common ones are about off that coast. */
+const ZEE_SEIZOEN_MIN = 10;
+function zeeIsInSeizoen(provincie: string, maand: number): boolean {
+  const zee = data
+    .zichtbareSoorten(provincie, maand)
+    .filter((s) => s.klasse >= 2 && s.klasse <= 3 && s.habitats.has("zee"));
+  return zee.length >= ZEE_SEIZOEN_MIN;
+}
 
 /** Completes the running trip when its time has come, the way the trip watcher does. */
 async function rondAf(sp: Speler): Promise<void> {
@@ -116,8 +138,12 @@ async function rondAf(sp: Speler): Promise<void> {
     if (uit.gelukt) sp.twitches.gelukt++;
   } else if (uit instanceof SessionResult && methode === "bigday") {
     sp.bigDays.push(uit.soorten.length);
+  } else if (uit instanceof SessionResult && methode === "zeetocht" && sp.eersteZeetocht === undefined) {
+    if (zeeIsInSeizoen(uit.provincie, new Date().getMonth() + 1))
+      sp.eersteZeetocht = uit.soorten.filter((b) => b.lifer && b.soort.habitats.has("zee")).length;
   }
   const dag = dagVan(nuMs);
+  if (sp.eersteMerelDag === undefined && sp.state.levenslijst.has("Merel")) sp.eersteMerelDag = dag;
   if (sp.eersteKlasse4Dag === undefined && sp.state.soortenGezienVanKlasse(4) > 0) sp.eersteKlasse4Dag = dag;
   if (sp.level20Dag === undefined && sp.state.level >= 20) sp.level20Dag = dag;
 }
@@ -338,20 +364,31 @@ const PROFIEL_NAAM: Record<Profiel, string> = { casual: "Casual", toegewijd: "De
 const MEETDAGEN = [1, 2, 3, 5, 7, 10, 14, 17, 21, 28, 35, 42, 49, 56, 63, 70, 77, 84, 90];
 const spreiding = (xs: readonly number[]) => `${geheel(Math.min(...xs))}–${geheel(Math.max(...xs))}`;
 
-async function speelAlle(): Promise<Record<Profiel, Speler[]>> {
+type Groep = Record<Profiel, Speler[]>;
+
+/** Every profile once per home province; `start` gives the first day of player nr. */
+async function speelGroep(start: (nr: number) => Start, zaad: number): Promise<Groep> {
   const provincies = data.provincies;
-  const spelers: Record<Profiel, Speler[]> = { casual: [], toegewijd: [] };
+  const spelers: Groep = { casual: [], toegewijd: [] };
   for (const profiel of ["casual", "toegewijd"] as const) {
     for (let nr = 0; nr < SPELERS_PER_PROFIEL; nr++) {
+      START = start(nr);
       nuMs = new EchteDate(START.jaar, START.maand - 1, START.dag).getTime();
-      const sp = nieuweSpeler(profiel, nr, provincies[(nr * 5) % provincies.length] as string);
+      const sp = nieuweSpeler(profiel, nr + zaad, provincies[nr % provincies.length] as string);
       if (profiel === "casual") await speelCasual(sp);
       else await speelToegewijd(sp);
       spelers[profiel].push(sp);
     }
   }
+  START = JANUARI;
   return spelers;
 }
+
+// The year group pairs start months with provinces in another order, so no province always starts in winter.
+const speelAlle = async () => ({
+  januari: await speelGroep(() => JANUARI, 0),
+  jaar: await speelGroep((nr) => eersteMaandag(((nr * 5) % 12) + 1), 100),
+});
 
 function profielSectie(profiel: Profiel, groep: readonly Speler[]): string[] {
   const regels = [
@@ -492,20 +529,82 @@ function tochtSecties(): TochtMetingen {
   return uit;
 }
 
-function doelen(spelers: Record<Profiel, Speler[]>, t: TochtMetingen): Doel[] {
+/** Quick trips in every province and month: whether any moved the pity counter. */
+function snelleTochtenZonderPity(): { tochten: number; verschoven: number } {
+  const engine = new GameEngine(gezaaideWillekeur(7), data);
+  let tochten = 0;
+  let verschoven = 0;
+  for (const provincie of data.provincies) {
+    for (let maand = 1; maand <= 12; maand++) {
+      for (const minuten of [1, 5, 10, 30]) {
+        const res = engine.run(
+          new SessieInvoer({
+            level: 1,
+            provincie,
+            uren: 0,
+            minuten,
+            maand,
+            gekochteItems: new Set(),
+            levenslijst: new Map(),
+            pity4: 5,
+          }),
+        );
+        tochten++;
+        if (res.pity4Na !== 5) verschoven++;
+      }
+    }
+  }
+  return { tochten, verschoven };
+}
+
+/** Median lifers gained in each of the first twelve weeks. */
+function liferWeken(groep: readonly Speler[]): number[] {
+  return Array.from({ length: 12 }, (_, w) =>
+    mediaan(
+      groep.map(
+        (sp) => (sp.dagen[7 * w + 6]?.lifers ?? 0) - (w === 0 ? 0 : (sp.dagen[7 * w - 1]?.lifers ?? 0)),
+      ),
+    ),
+  );
+}
+
+function doelen(spelers: { januari: Groep; jaar: Groep }, t: TochtMetingen): Doel[] {
   const provincies = data.provincies;
   const pools = provincies.flatMap((p) =>
     [1, 2, 3].flatMap((k) => Array.from({ length: 12 }, (_, m) => data.kandidatenIn(p, k, m + 1).length)),
   );
   const pct = (x: number) => `${geheel(x * 100)} %`;
-  const l20 = mediaan(spelers.casual.map((sp) => (sp.level20Dag ?? Number.POSITIVE_INFINITY) + 1));
-  const lifers = (pr: Profiel, d: number) => mediaan(spelers[pr].map((sp) => sp.dagen[d - 1]?.lifers ?? 0));
+  const jan = spelers.januari;
+  const l20 = mediaan(jan.casual.map((sp) => (sp.level20Dag ?? Number.POSITIVE_INFINITY) + 1));
+  const lifers = (g: Groep, pr: Profiel, d: number) =>
+    mediaan(g[pr].map((sp) => sp.dagen[d - 1]?.lifers ?? 0));
+  const merel = [...jan.casual, ...spelers.jaar.casual].map((sp) => ({
+    provincie: sp.state.thuisProvincie,
+    dag: (sp.eersteMerelDag ?? Number.POSITIVE_INFINITY) + 1,
+  }));
+  const laatMerel = merel.filter((m) => m.dag > 1);
+  const weken = liferWeken(jan.casual);
+  const wekenJaar = liferWeken(spelers.jaar.casual);
+  const zee = [...jan.casual, ...spelers.jaar.casual]
+    .map((sp) => sp.eersteZeetocht)
+    .filter((n): n is number => n !== undefined);
+  const pity = snelleTochtenZonderPity();
+  const casual90 = lifers(spelers.jaar, "casual", DAGEN);
+  const toegewijd90 = lifers(spelers.jaar, "toegewijd", DAGEN);
   const gz = gzipSync(documentTekst).length / 1024;
   return [
     {
       doel: "Every province has candidates of classes 1–3 in every month",
       gehaald: Math.min(...pools) > 0,
       waarom: `smallest pool of one class in one province and month: ${Math.min(...pools)} species`,
+    },
+    {
+      doel: "The first Merel on day 1, for every home province",
+      gehaald: laatMerel.length === 0,
+      waarom:
+        laatMerel.length === 0
+          ? `all ${merel.length} casual players, two per province, see one on their first day`
+          : `later for ${laatMerel.map((m) => `${m.provincie} (day ${geheel(m.dag)})`).join(", ")}`,
     },
     {
       doel: "A new player's first quick trip usually yields at least one lifer",
@@ -520,9 +619,37 @@ function doelen(spelers: Record<Profiel, Speler[]>, t: TochtMetingen): Doel[] {
       waarom: `mean ${een(Math.min(...t.eenUur))}–${een(Math.max(...t.eenUur))} per province`,
     },
     {
-      doel: "A Big Day finds 100–200 species",
-      gehaald: Math.min(...t.bigDay) >= 100 && Math.max(...t.bigDay) <= 200,
-      waarom: `monthly means ${geheel(Math.min(...t.bigDay))}–${geheel(Math.max(...t.bigDay))} over all provinces; the players' own Big Days above agree`,
+      doel: "A casual player finds at least 5 lifers in every one of weeks 1–12",
+      gehaald: Math.min(...weken) >= 5 && Math.min(...wekenJaar) >= 5,
+      waarom:
+        `median lifers per week, starts in every month: ${wekenJaar.map(geheel).join(", ")}; ` +
+        `a January start: ${weken.map(geheel).join(", ")}`,
+    },
+    {
+      doel: "After 90 days a casual player has about 300 species, a dedicated one about 400",
+      gehaald: casual90 >= 270 && casual90 <= 330 && toegewijd90 >= 360 && toegewijd90 <= 440,
+      waarom:
+        `median over starts in every month: casual ${geheel(casual90)}, dedicated ${geheel(toegewijd90)} ` +
+        `(a January start, the leanest: ${geheel(lifers(jan, "casual", DAGEN))} and ${geheel(lifers(jan, "toegewijd", DAGEN))}); ` +
+        "targets taken as ±10 %",
+    },
+    {
+      doel: "A Big Day finds 100–170 species",
+      gehaald: Math.min(...t.bigDay) >= 100 && Math.max(...t.bigDay) <= 170,
+      waarom: `monthly means ${geheel(Math.min(...t.bigDay))}–${geheel(Math.max(...t.bigDay))} over all provinces; the players' own Big Days below agree`,
+    },
+    {
+      doel: "The first sea trip in season brings at least 5 sea-bird lifers",
+      gehaald: zee.length > 0 && mediaan(zee) >= 5,
+      waarom:
+        zee.length === 0
+          ? "no casual player made a sea trip"
+          : `median ${geheel(mediaan(zee))} (range ${spreiding(zee)}) over the ${zee.length} casual players' first sea trips in a month with at least ${ZEE_SEIZOEN_MIN} sea birds of classes 2–3 about`,
+    },
+    {
+      doel: "Quick trips leave the pity counter as it is",
+      gehaald: pity.verschoven === 0,
+      waarom: `${pity.verschoven} of ${pity.tochten} quick trips (every length, province and month) moved it`,
     },
     {
       doel: "The sea trip (level 20) comes after about two to three weeks of casual play",
@@ -531,10 +658,8 @@ function doelen(spelers: Record<Profiel, Speler[]>, t: TochtMetingen): Doel[] {
     },
     {
       doel: "Completing the collection takes months, not days",
-      gehaald: lifers("toegewijd", DAGEN) < data.vogels.length,
-      waarom:
-        `dedicated: ${geheel(lifers("toegewijd", 30))} species after 30 days, ${geheel(lifers("toegewijd", DAGEN))} after ${DAGEN}; ` +
-        `casual: ${geheel(lifers("casual", 30))} and ${geheel(lifers("casual", DAGEN))}; the class-4 tail is what remains`,
+      gehaald: lifers(spelers.jaar, "toegewijd", DAGEN) < data.vogels.length,
+      waarom: `no profile comes near the ${data.vogels.length} species in ${DAGEN} days; the class-4 tail is what remains`,
     },
     {
       doel: "The document is at most 60 kB gzipped",
@@ -555,9 +680,10 @@ async function main(): Promise<void> {
       "`GameEngine`, the trip completion `voltooiVogeltocht` and the operations of `PlayerState`, on a simulated " +
       "clock. Do not edit by hand; change `app/data-src/` and run `npm run gamedata && npm run balans`.",
     "",
-    `Start on Monday ${START.jaar}-${String(START.maand).padStart(2, "0")}-${String(START.dag).padStart(2, "0")} ` +
-      `(winter, the leanest season to begin in), ${DAGEN} days, ${SPELERS_PER_PROFIEL} players per profile with ` +
-      "different home provinces and random sources; tables show the median.",
+    `Two groups of ${SPELERS_PER_PROFIEL} players per profile, one per home province, each for ${DAGEN} days: ` +
+      `the January group starts on Monday ${JANUARI.jaar}-${String(JANUARI.maand).padStart(2, "0")}-${String(JANUARI.dag).padStart(2, "0")} ` +
+      "(winter, the leanest season to begin in; the tables by day are this group), the year group starts one " +
+      "player on the first Monday of each month. Tables show the median.",
     "",
     "- **Casual**: looks in four times a day (8:00, 12:30, 18:30, 22:30). When nothing runs, starts a trip of the " +
       "longest length allowed (60 % at home, else in a random open province), at 12:30 and 18:30 first a quick trip of " +
@@ -574,18 +700,20 @@ async function main(): Promise<void> {
     "|---|---|---|",
     ...lijst.map((d) => `| ${d.doel} | ${d.gehaald ? "met" : "**not met**"} | ${d.waarom} |`),
     "",
-    ...profielSectie("casual", spelers.casual),
-    ...profielSectie("toegewijd", spelers.toegewijd),
-    ...winkelSectie(spelers),
+    ...profielSectie("casual", spelers.januari.casual),
+    ...profielSectie("toegewijd", spelers.januari.toegewijd),
+    ...winkelSectie(spelers.januari),
     ...tochten.regels,
     "## Notes",
     "",
-    `- Crow's Treasure piles up for the casual player (${geheel(mediaan(spelers.casual.map((sp) => sp.state.crowsTreasure)))} ` +
+    `- Crow's Treasure piles up for the casual player (${geheel(mediaan(spelers.januari.casual.map((sp) => sp.state.crowsTreasure)))} ` +
       `after ${DAGEN} days): the dailies pay up to ${3 * data.dailyQuestBeloningCT + data.dailyQuestBonusCT} a day and only ` +
       `halving a wait (${data.questHalveerKostenCT}) and activities (25) spend it; the dedicated player's halving uses it up.`,
-    "- Quick trips raise the pity counter too, so the first class-4 species comes within a day or two. After that " +
-      `class 4 comes at about ${een(mediaan(spelers.casual.map((sp) => sp.state.soortenGezienVanKlasse(4))) / DAGEN)} new ` +
-      "species a day for the casual player; the dedicated player's twitches add about as many again.",
+    "- Pity grows only on trips that roll for class 4 (two hours and longer), by one per trip. Class 4 comes at " +
+      `about ${een(mediaan(spelers.januari.casual.map((sp) => sp.state.soortenGezienVanKlasse(4))) / DAGEN)} new ` +
+      "species a day for the casual player; the dedicated player's twitches add to that.",
+    "- Seasons are honest: a January start has only the winter and early-spring birds to find, so its 90 days " +
+      "stay well below a start in late summer, when the autumn passage and its vagrants come within reach.",
     "- The flashlight game is left out; it adds a few species and coins a night.",
     "",
   ].join("\n");

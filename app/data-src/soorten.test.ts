@@ -85,11 +85,12 @@ describe("seasons", () => {
   });
 
   it.each([
-    [0.3, 1],
-    [1, 2],
-    [4, 4],
-    [20, 8],
-    [500, 8],
+    [0.1, 1],
+    [0.3, 2],
+    [1, 3],
+    [4, 6],
+    [20, 10],
+    [500, 10],
   ])("gives a vagrant of %f records a decade a peak chance of %i %%", (gevallen, piek) => {
     const kans = maandKansen(
       rij({
@@ -129,9 +130,9 @@ describe("standing in a province", () => {
   it.each([
     ["class 1 at the heart of its range", 1, 1, { klasse: 1, kans: 85 }],
     ["class 1 at the edge turns class 2", 1, 0.5, { klasse: 2, kans: 37 }],
-    ["class 1 far out turns class 3", 1, 0.3, { klasse: 3, kans: 15 }],
+    ["class 1 far out turns class 3", 1, 0.3, { klasse: 3, kans: 20 }],
     ["class 1 without its habitat is absent", 1, 0.2, undefined],
-    ["class 3 stays class 3 with less chance", 3, 0.4, { klasse: 3, kans: 26 }],
+    ["class 3 stays class 3 with less chance", 3, 0.4, { klasse: 3, kans: 33 }],
     ["a lost breeder of class 4 is a rare class 3 where it lives", 4, 1, { klasse: 3, kans: 12 }],
     ["a lost breeder of class 4 is absent elsewhere", 4, 0.5, undefined],
   ])("%s", (_naam, klasse, s, verwacht) => {

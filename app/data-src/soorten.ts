@@ -577,12 +577,12 @@ const GEVALLEN_ONBEKEND = 1;
 
 /**
  * Peak find chance (percent) of a class-4 species in its best month, from its records per decade: a bird of
- * one record ever stays at 1 %, one of twenty records a decade reaches 8 %. The square root keeps the
+ * one record in a decade gets 3 %, one of eleven records a decade or more the most, 10 %. The square root keeps the
  * spread from turning the commonest vagrants into class-3 birds.
  */
 export function piekKans4(rij: SoortRij): number {
   const gevallen = rij.gevallenPer10Jaar ?? GEVALLEN_ONBEKEND;
-  return Math.min(8, Math.max(1, Math.round(2 * Math.sqrt(gevallen))));
+  return Math.min(10, Math.max(1, Math.round(3 * Math.sqrt(gevallen))));
 }
 
 /** Below this share of its peak a month does not make a class-1..3 species findable. */
@@ -604,7 +604,7 @@ export function maandKansen(rij: SoortRij, klasse: number): Map<number, number> 
 
 // ── Provinces ────────────────────────────────────────────────────────────────────────────────────────────
 // Base find chance per province class at the heart of a species' range.
-const BASIS_KANS: Readonly<Record<number, number>> = { 1: 85, 2: 60, 3: 35 };
+const BASIS_KANS: Readonly<Record<number, number>> = { 1: 85, 2: 60, 3: 45 };
 
 /** How well a province suits a species, 0..1: its best habitat there, a little more when several fit. */
 export function geschiktheid(habitats: readonly Habitat[], provincie: string): number {

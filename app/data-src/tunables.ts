@@ -26,14 +26,14 @@ export const DUUR_KEYS = [
 export const ROLLS: Readonly<Record<1 | 2 | 3 | 4, Readonly<Record<string, number>>>> = {
   1: { "1min": 1, "5min": 2, "10min": 3, "30min": 4, 1: 5, 2: 7, 3: 9, 4: 11, 5: 13, 6: 14, 7: 15, 8: 16, 9: 17, 10: 18 },
   2: { "1min": 0, "5min": 0, "10min": 1, "30min": 1, 1: 2, 2: 3, 3: 4, 4: 5, 5: 6, 6: 7, 7: 7, 8: 8, 9: 8, 10: 9 },
-  3: { "1min": 0, "5min": 0, "10min": 0, "30min": 0, 1: 1, 2: 2, 3: 2, 4: 3, 5: 3, 6: 4, 7: 5, 8: 5, 9: 6, 10: 6 },
-  4: { "1min": 0, "5min": 0, "10min": 0, "30min": 0, 1: 0, 2: 1, 3: 1, 4: 2, 5: 2, 6: 2, 7: 3, 8: 3, 9: 3, 10: 4 },
+  3: { "1min": 0, "5min": 0, "10min": 0, "30min": 0, 1: 1, 2: 2, 3: 3, 4: 3, 5: 4, 6: 5, 7: 5, 8: 6, 9: 6, 10: 7 },
+  4: { "1min": 0, "5min": 0, "10min": 0, "30min": 0, 1: 0, 2: 2, 3: 2, 4: 3, 5: 3, 6: 3, 7: 4, 8: 4, 9: 4, 10: 5 },
 };
 
 // The Big Day: rolls per class are sized per province so that about this share of the province's species of
 // that class turns up, whatever the size of its pool.
 // Class 3 stays at about a fifth: a Big Day is a big list, not a week of rarities in one day.
-export const BIG_DAY_DEKKING: Readonly<Record<1 | 2 | 3, number>> = { 1: 0.95, 2: 0.85, 3: 0.2 };
+export const BIG_DAY_DEKKING: Readonly<Record<1 | 2 | 3, number>> = { 1: 0.99, 2: 0.97, 3: 0.22 };
 export const BIG_DAY_ROLLS_4 = 8;
 
 // Added to the class-4 chance after a trip with class-4 rolls that found none; trips without such rolls

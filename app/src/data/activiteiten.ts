@@ -60,7 +60,7 @@ const ACTIVITEITEN: readonly Activiteit[] = [
     6,
     20,
     "boot",
-    { habitat: "zee", aandeel: 0.85, klasseFactor: { 2: 1.5, 3: 2 } },
+    { habitat: "zee", aandeel: 0.95, klasseFactor: { 2: 3, 3: 5 } },
     1.0,
     HAVENS,
   ),
