@@ -89,13 +89,9 @@ export function PassendeTekst({ class: klasse, basis, min = 10, children }: Prop
     };
     pas();
     // the pixel typeface arrives after the first screen and sets wider than the fallback
-    let weg = false;
-    void document.fonts?.ready.then(() => {
-      if (!weg) pas();
-    });
-    return () => {
-      weg = true;
-    };
+    const fonts = document.fonts;
+    fonts?.addEventListener("loadingdone", pas);
+    return () => fonts?.removeEventListener("loadingdone", pas);
   });
   const inhoud: ComponentChildren = metAfbreekpunten(children);
   return (
