@@ -1,19 +1,25 @@
 // Builds the game server from its options (database, limits, clock), so tests and the start script each make their own.
 import { existsSync } from "node:fs";
 import { join } from "node:path";
+import { constants as zlib } from "node:zlib";
+import compress from "@fastify/compress";
 import cors from "@fastify/cors";
 import helmet from "@fastify/helmet";
 import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import swagger from "@fastify/swagger";
 import { type TypeBoxTypeProvider, TypeBoxValidatorCompiler } from "@fastify/type-provider-typebox";
+import underPressure from "@fastify/under-pressure";
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from "fastify";
+import { STANDAARD_VERBINDINGEN, type Verbindingen } from "./config";
 import type { Database } from "./db/database";
 import { migreer } from "./db/migraties";
 import { BODY_LIMIET, type Diensten, type Limieten, STANDAARD_LIMIETEN } from "./diensten";
 import { installeerAanmelding } from "./plugins/aanmelding";
 import { ApiFout, installeerFoutafhandeling, MELDING, stuurFout } from "./plugins/fouten";
-import { installeerJsonParser } from "./plugins/json";
+import { installeerGereedheid, type Opstart, startMetHerhaling } from "./plugins/gereedheid";
+import { installeerJsonParser, weigerNulInAdres } from "./plugins/json";
+import { begrensPerAdres } from "./plugins/verbindingen";
 import { Borden } from "./rank/borden";
 import { Ranglijst } from "./rank/ranglijst";
 import { GameDataRepository } from "./repositories/game_data_repository";
@@ -34,6 +40,21 @@ export interface AppOpties {
   corsOrigins?: readonly string[]; // besides the Android app's origin
   appMap?: string; // the built game, served at /
   trustProxy?: FastifyServerOptions["trustProxy"];
+  verbindingen?: Partial<Verbindingen>;
+  /**
+   * A long-running server: migrations (and then this work) run in the background and are retried while the
+   * database cannot be reached, while /api/ready says so. Without it they run before buildApp returns.
+   */
+  naStart?: () => Promise<void>;
+}
+
+/** Paths in log lines: friend codes, recovery codes and tokens in a URL are left out, and so is the query. */
+export function logPad(url: string): string {
+  const pad = url.split("?")[0] ?? "";
+  return pad
+    .split("/")
+    .map((deel) => (/^[0-9a-f-]{32,36}$/i.test(deel) || /^[\w%.~-]{20,}$/.test(deel) ? ":code" : deel))
+    .join("/");
 }
 
 function logger(log: AppOpties["log"]): FastifyServerOptions["logger"] {
@@ -45,7 +66,7 @@ function logger(log: AppOpties["log"]): FastifyServerOptions["logger"] {
     serializers: {
       req: (req: { method: string; url: string; ip?: string; headers: Record<string, unknown> }) => ({
         method: req.method,
-        url: req.url,
+        url: logPad(req.url),
         remoteAddress: req.ip,
         headers: req.headers,
       }),
@@ -110,8 +131,10 @@ async function installeerApp(app: FastifyInstance, map: string): Promise<void> {
     root: map,
     prefix: "/",
     cacheControl: false,
+    // The build leaves a .br and a .gz copy beside each text file: sent as they are when the browser takes them.
+    preCompressed: true,
     setHeaders(reply, pad) {
-      const vast = /-[A-Za-z0-9_-]{8,}\.(?:js|css)$/.test(pad);
+      const vast = /-[A-Za-z0-9_-]{8,}\.(?:js|css)(?:\.br|\.gz)?$/.test(pad);
       reply.header("Cache-Control", vast ? "public, max-age=31536000, immutable" : "no-cache");
     },
   });
@@ -122,7 +145,8 @@ export { BODY_LIMIET, type Limieten, STANDAARD_LIMIETEN } from "./diensten";
 export async function buildApp(opties: AppOpties): Promise<FastifyInstance> {
   const limieten: Limieten = { ...STANDAARD_LIMIETEN, ...opties.limieten };
   const klok = opties.klok ?? Date.now;
-  await migreer(opties.database);
+  const v: Verbindingen = { ...STANDAARD_VERBINDINGEN, ...opties.verbindingen };
+  if (!opties.naStart) await migreer(opties.database);
 
   const app = Fastify({
     logger: logger(opties.log),
@@ -131,11 +155,54 @@ export async function buildApp(opties: AppOpties): Promise<FastifyInstance> {
     trustProxy: opties.trustProxy ?? false,
     onProtoPoisoning: "error",
     onConstructorPoisoning: "error",
+    // A path that cannot be decoded (a broken %-escape) gets the same envelope as every other refusal.
+    frameworkErrors: (_fout, _req, reply) =>
+      stuurFout(reply, 400, MELDING.ongeldigVerzoek("het adres klopt niet")),
+    // Idle connections, slow headers and dripping bodies are closed, so they cannot hold the process's sockets.
+    connectionTimeout: v.stilMs,
+    keepAliveTimeout: v.keepAliveMs,
+    requestTimeout: Math.max(v.verzoekMs, v.kopMs),
+    http: {
+      headersTimeout: v.kopMs,
+      requestTimeout: Math.max(v.verzoekMs, v.kopMs),
+      connectionsCheckingInterval: Math.min(1000, v.kopMs),
+    },
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
   installeerFoutafhandeling(app);
   if (opties.log) installeerVerzoeklog(app, opties.log.traagMs ?? STANDAARD_TRAAG_MS);
   installeerJsonParser(app);
+  weigerNulInAdres(app);
+  // Behind a proxy every connection comes from the proxy: there the proxy has to cap them per client.
+  if (v.perAdres > 0 && !opties.trustProxy) begrensPerAdres(app.server, v.perAdres);
+  if (v.maxVertragingMs > 0)
+    await app.register(underPressure, {
+      maxEventLoopDelay: v.maxVertragingMs,
+      retryAfter: 5,
+      pressureHandler: (_req, reply) => {
+        reply.header("Retry-After", "5");
+        stuurFout(reply, 503, MELDING.teDruk);
+      },
+    });
+  await app.register(compress, {
+    encodings: ["br", "gzip"],
+    threshold: 1024,
+    // Answers are compressed as they go out: a low brotli level still beats gzip and costs little time.
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  });
+  const stop = new AbortController();
+  app.addHook("onClose", async () => stop.abort());
+  const opstart: Opstart = opties.naStart
+    ? startMetHerhaling(
+        app,
+        opties.database,
+        async () => {
+          await migreer(opties.database);
+          await opties.naStart?.();
+        },
+        stop.signal,
+      )
+    : { klaar: Promise.resolve(), isKlaar: () => true };
 
   const ranglijst = new Ranglijst(opties.database, limieten.ranglijstCacheMs);
   const borden = new Borden(opties.database, limieten.ranglijstCacheMs);
@@ -174,6 +241,7 @@ export async function buildApp(opties: AppOpties): Promise<FastifyInstance> {
   const origins = new Set([ANDROID_ORIGIN, ...(opties.corsOrigins ?? [])]);
   await app.register(
     async (api) => {
+      installeerGereedheid(api, opties.database, opstart);
       await api.register(cors, {
         origin: (origin, klaar) => klaar(null, origin === undefined || origins.has(origin)),
         methods: ["GET", "POST", "PUT", "PATCH", "DELETE"],

@@ -123,7 +123,11 @@ export async function voerUit(database: Database, args: string[], cwd = process.
 
 async function main(): Promise<number> {
   const inst = leesInstellingen();
-  const database = openDatabase({ url: inst.databaseUrl, sqliteBestand: inst.sqliteBestand });
+  const database = openDatabase({
+    url: inst.databaseUrl,
+    sqliteBestand: inst.sqliteBestand,
+    synchroon: inst.sqliteSynchroon,
+  });
   try {
     await migreer(database);
     console.log(await voerUit(database, process.argv.slice(2), process.env["INIT_CWD"] ?? process.cwd()));

@@ -1,6 +1,7 @@
 // The server's settings, read from environment variables (listed in the README's "Game server" section).
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import type { Synchroon } from "./db/database";
 import { type Limieten, STANDAARD_LIMIETEN } from "./diensten";
 
 export interface Instellingen {
@@ -11,10 +12,39 @@ export interface Instellingen {
   appMap: string;
   gameDataBestand: string;
   corsOrigins: string[];
-  trustProxy: boolean | string | ((adres: string, sprong: number) => boolean);
+  trustProxy: false | string | ((adres: string, sprong: number) => boolean);
   logNiveau: string;
   limieten: Limieten;
+  sqliteSynchroon: Synchroon;
+  verbindingen: Verbindingen;
 }
+
+/** How long a connection may take over each part of a request, and how many one address may hold open. */
+export interface Verbindingen {
+  /** Idle time after which a connection is closed (ms). */
+  stilMs: number;
+  /** Time for the request line and headers to arrive (ms). */
+  kopMs: number;
+  /** Time for the whole request, body included, to arrive (ms). */
+  verzoekMs: number;
+  /** How long a kept-alive connection waits for the next request (ms). */
+  keepAliveMs: number;
+  /** Open connections per client address; 0 for no cap. */
+  perAdres: number;
+  /** Event-loop delay past which requests get 503 until the process catches up (ms); 0 switches it off. */
+  maxVertragingMs: number;
+}
+
+export const STANDAARD_VERBINDINGEN: Verbindingen = {
+  stilMs: 30_000,
+  kopMs: 10_000,
+  verzoekMs: 30_000,
+  keepAliveMs: 5_000,
+  // Players behind one carrier address (mobile networks share a few addresses among many phones) each hold a
+  // connection or two; a single client holding thousands is an attack.
+  perAdres: 256,
+  maxVertragingMs: 1_000,
+};
 
 const pad = (relatief: string) => fileURLToPath(new URL(relatief, import.meta.url));
 
@@ -33,15 +63,31 @@ function geheel(env: NodeJS.ProcessEnv, naam: string, standaard: number, min = 1
   return n;
 }
 
-// "true", a number of proxy hops, or a comma-separated list of proxy addresses or subnets.
+// A number of proxy hops, or a comma-separated list of proxy addresses or subnets. "true" would believe any
+// X-Forwarded-For, so every client could pick its own rate-limit key: refused.
 function trustProxy(ruw: string | undefined): Instellingen["trustProxy"] {
   const v = ruw?.trim();
-  if (!v || v === "false") return false;
-  if (v === "true") return true;
+  if (!v || v === "false" || v === "0") return false;
+  if (v === "true")
+    throw new Error(
+      "TRUST_PROXY=true vertrouwt elke X-Forwarded-For, zodat iedere client zijn eigen adres kiest; " +
+        "geef het aantal proxy's (bijvoorbeeld TRUST_PROXY=1) of hun adressen",
+    );
   if (/^\d+$/.test(v)) {
     const sprongen = Number(v);
     return (_adres, sprong) => sprong < sprongen;
   }
+  return v
+    .split(",")
+    .map((a) => a.trim())
+    .filter((a) => a !== "")
+    .join(",");
+}
+
+function synchroon(ruw: string | undefined): Synchroon {
+  const v = (ruw?.trim() || "FULL").toUpperCase();
+  if (v !== "FULL" && v !== "NORMAL")
+    throw new Error(`SQLITE_SYNCHRONOUS moet FULL of NORMAL zijn, niet "${ruw}"`);
   return v;
 }
 
@@ -54,7 +100,7 @@ export function leesInstellingen(env: NodeJS.ProcessEnv = process.env): Instelli
   };
   return {
     poort: geheel(env, "PORT", 8080, 0),
-    host: env["HOST"]?.trim() || "0.0.0.0",
+    host: env["HOST"]?.trim() || "127.0.0.1",
     databaseUrl: env["DATABASE_URL"]?.trim() || undefined,
     sqliteBestand: bestand("SQLITE_PATH", STANDAARD.sqliteBestand),
     appMap: bestand("APP_DIR", STANDAARD.appMap),
@@ -77,6 +123,15 @@ export function leesInstellingen(env: NodeJS.ProcessEnv = process.env): Instelli
       maxVrienden: geheel(env, "MAX_FRIENDS", STANDAARD_LIMIETEN.maxVrienden),
       ranglijstCacheMs: STANDAARD_LIMIETEN.ranglijstCacheMs,
       koppelingIdleDagen: geheel(env, "LINKED_TOKEN_IDLE_DAYS", STANDAARD_LIMIETEN.koppelingIdleDagen),
+    },
+    sqliteSynchroon: synchroon(env["SQLITE_SYNCHRONOUS"]),
+    verbindingen: {
+      stilMs: geheel(env, "IDLE_TIMEOUT_MS", STANDAARD_VERBINDINGEN.stilMs),
+      kopMs: geheel(env, "HEADERS_TIMEOUT_MS", STANDAARD_VERBINDINGEN.kopMs),
+      verzoekMs: geheel(env, "REQUEST_TIMEOUT_MS", STANDAARD_VERBINDINGEN.verzoekMs),
+      keepAliveMs: geheel(env, "KEEP_ALIVE_TIMEOUT_MS", STANDAARD_VERBINDINGEN.keepAliveMs),
+      perAdres: geheel(env, "MAX_CONNECTIONS_PER_IP", STANDAARD_VERBINDINGEN.perAdres, 0),
+      maxVertragingMs: geheel(env, "MAX_EVENT_LOOP_DELAY_MS", STANDAARD_VERBINDINGEN.maxVertragingMs, 0),
     },
   };
 }

@@ -24,7 +24,7 @@ export const STANDAARD_LIMIETEN: Limieten = {
   registratie: { max: 20, timeWindow: 60 * 60_000 },
   login: { max: 10, timeWindow: 15 * 60_000 },
   maxVrienden: 100,
-  ranglijstCacheMs: 2000,
+  ranglijstCacheMs: 1000,
   koppelingIdleDagen: 30,
 };
 

@@ -127,5 +127,7 @@ export async function publiceerMeegeleverde(
   }
   const uit = await publiceerBestand(repo, pad);
   if (uit.soort === "ongeldig") return `Meegeleverde spelgegevens niet gepubliceerd: ${uit.fout}`;
+  // Another server on the same database published it first.
+  if (uit.soort !== "gepubliceerd") return undefined;
   return `Meegeleverde spelgegevens gepubliceerd als versie ${uit.versie}`;
 }

@@ -116,4 +116,34 @@ describe.each(DIALECTEN)("%s", (soort) => {
       );
     });
   });
+
+  describe("under concurrent adds", () => {
+    it("never passes the friend limit", async () => {
+      const anna = await s.nieuweSpeler("Anna");
+      const anderen = await Promise.all(Array.from({ length: 8 }, (_, i) => s.nieuweSpeler(`Speler ${i}`)));
+      const uit = await Promise.all(
+        anderen.map((a) => s.als(anna.token).post("/api/spelers/me/vrienden", { uuid: a.uuid })),
+      );
+      expect(uit.filter((r) => r.status === 201)).toHaveLength(3);
+      expect(uit.filter((r) => r.status === 400)).toHaveLength(5);
+      expect(await lijst(anna.token)).toHaveLength(3);
+    });
+  });
+
+  describe("codes that are not text a database can hold", () => {
+    it.each([
+      ["a NUL in a friend code to add", "POST", "/api/spelers/me/vrienden", { uuid: "abc\u0000def" }, 404],
+      ["a NUL in a whole friend code", "POST", "/api/spelers/me/vrienden", { uuid: "\u0000" }, 404],
+      ["a lone surrogate in a friend code", "POST", "/api/spelers/me/vrienden", { uuid: "\ud800" }, 404],
+      ["a NUL in a recovery code", "POST", "/api/spelers/login", { login_uuid: "abc\u0000" }, 404],
+      ["a NUL in the friend code to remove", "DELETE", "/api/spelers/me/vrienden/abc%00def", undefined, 400],
+      ["a NUL in the query", "GET", "/api/leaderboard?limit=%00", undefined, 400],
+      ["a broken escape in the path", "DELETE", "/api/spelers/me/vrienden/%E0%A4%A", undefined, 400],
+    ] as const)("answers %s with a refusal, never 500", async (_naam, methode, pad, body, status) => {
+      const anna = await s.nieuweSpeler("Anna");
+      const r = await s.verzoek(methode, pad, { token: anna.token, ...(body ? { body } : {}) });
+      expect(r.status, r.tekst).toBe(status);
+      expect(r.body.error.status).toBe(status);
+    });
+  });
 });

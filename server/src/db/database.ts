@@ -1,5 +1,5 @@
 // The server's storage: table types, and opening it on SQLite (embedded, WAL) or PostgreSQL through Kysely.
-import { mkdirSync } from "node:fs";
+import { closeSync, existsSync, mkdirSync, openSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname } from "node:path";
 import { Worker } from "node:worker_threads";
@@ -133,6 +133,8 @@ export type DialectSoort = "sqlite" | "postgres";
 export interface Database {
   readonly kysely: Kysely<Tabellen>;
   readonly soort: DialectSoort;
+  /** PostgreSQL: host and port, for messages (never the password). */
+  readonly adres?: string;
   /** SQLite only: the hot statements, straight on the connection. */
   readonly direct?: SqliteDirect;
   /** SQLite in a file: the thread that writes progress syncs. */
@@ -228,7 +230,14 @@ function startCheckpointer(bestand: string, opties: CheckpointOpties): () => Pro
     });
 }
 
+/**
+ * FULL: a commit is on disk before it is acknowledged, so a power loss or OS crash keeps every acknowledged sync.
+ * NORMAL: faster, and safe against a crash of the process, but the last commits may be lost with the OS.
+ */
+export type Synchroon = "FULL" | "NORMAL";
+
 export interface SqliteOpties {
+  synchroon?: Synchroon; // FULL unless told
   checkpointThread?: boolean; // for a long-running server; tests leave the checkpoints to SQLite itself
   // For tests that want the checkpoint thread's work sooner: the log length that makes it start the log over
   // (in pages; WAL_HERSTART_BYTES otherwise), and how often it runs (every 500 ms).
@@ -236,9 +245,16 @@ export interface SqliteOpties {
   checkpointMs?: number;
 }
 
+// Players' tokens and recovery hashes live in the file: a new folder and file are for the server's own user only.
+// SQLite gives its -wal and -shm files the permissions of the database file.
+function maakPrive(bestand: string): void {
+  mkdirSync(dirname(bestand), { recursive: true, mode: 0o700 });
+  if (!existsSync(bestand)) closeSync(openSync(bestand, "a", 0o600));
+}
+
 export function openSqlite(bestand: string, opties: SqliteOpties = {}): Database {
   const inGeheugen = bestand === ":memory:";
-  if (!inGeheugen) mkdirSync(dirname(bestand), { recursive: true });
+  if (!inGeheugen) maakPrive(bestand);
   const db = new SQLite(bestand);
   db.pragma(`page_size = ${PAGINA_BYTES}`);
   db.pragma("journal_mode = WAL");
@@ -246,7 +262,7 @@ export function openSqlite(bestand: string, opties: SqliteOpties = {}): Database
     opties.walHerstartPaginas ??
     Math.ceil(WAL_HERSTART_BYTES / (db.pragma("page_size", { simple: true }) as number));
   const pragmas = [
-    "synchronous = NORMAL",
+    `synchronous = ${opties.synchroon ?? "FULL"}`,
     "foreign_keys = ON",
     "busy_timeout = 5000",
     // A million players make a file of a few hundred MB, read through mmap (up to SQLite's 2 GB cap). The page
@@ -290,10 +306,22 @@ export interface PostgresOpties {
   max?: number;
 }
 
+/** "host:port" of a PostgreSQL URL, for messages: never the user or password. */
+export function postgresAdres(url: string): string {
+  try {
+    const u = new URL(url);
+    return `${u.hostname || "localhost"}:${u.port || "5432"}`;
+  } catch {
+    return "(onleesbaar adres)";
+  }
+}
+
 export function openPostgres(url: string, opties: PostgresOpties = {}): Database {
   const pool = new pg.Pool({
     connectionString: url,
     max: opties.max ?? 10,
+    // A host that does not answer at all fails the request instead of holding it forever.
+    connectionTimeoutMillis: 5000,
     options: opties.schema ? `-c search_path=${opties.schema}` : undefined,
     // Counts and bigint columns stay well inside 2^53: read them as numbers.
     types: {
@@ -303,7 +331,13 @@ export function openPostgres(url: string, opties: PostgresOpties = {}): Database
           : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
     },
   });
-  return vanDialect(new PostgresDialect({ pool: metVoorbereideStatements(pool) }), "postgres");
+  // An idle connection that the database drops (a restart, a failover) must not take the process down: the pool
+  // replaces it at the next request.
+  pool.on("error", () => {});
+  return {
+    ...vanDialect(new PostgresDialect({ pool: metVoorbereideStatements(pool) }), "postgres"),
+    adres: postgresAdres(url),
+  };
 }
 
 /** DATABASE_URL (postgres:// or postgresql://) for PostgreSQL, else the SQLite file. */
@@ -311,6 +345,7 @@ export function openDatabase(opties: {
   url?: string | undefined;
   sqliteBestand: string;
   server?: boolean;
+  synchroon?: Synchroon;
 }): Database {
   const url = opties.url?.trim();
   if (url) {
@@ -318,5 +353,8 @@ export function openDatabase(opties: {
       throw new Error("DATABASE_URL moet met postgres:// of postgresql:// beginnen");
     return openPostgres(url);
   }
-  return openSqlite(opties.sqliteBestand, { checkpointThread: opties.server ?? false });
+  return openSqlite(opties.sqliteBestand, {
+    checkpointThread: opties.server ?? false,
+    ...(opties.synchroon ? { synchroon: opties.synchroon } : {}),
+  });
 }

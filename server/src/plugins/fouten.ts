@@ -29,6 +29,9 @@ export const MELDING = {
     "Deze maand heeft geen Big Day-ranglijst. Gebruik de vorm JJJJ-MM, niet later dan deze maand.",
   geenGameData: "Er zijn nog geen spelgegevens gepubliceerd.",
   serverFout: "Er ging iets mis op de server. Probeer het later opnieuw.",
+  nietGereed: "De server is nog niet klaar: de database is niet bereikbaar. Probeer het zo opnieuw.",
+  teDruk: "De server is even te druk. Probeer het zo opnieuw.",
+  nulTeken: "Ongeldig verzoek: de tekst bevat een nul-teken.",
 } as const;
 
 /** A refusal meant for the player: its status and Dutch message go out unchanged. */

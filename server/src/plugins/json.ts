@@ -14,6 +14,13 @@ function leest(parser: Parser, req: FastifyRequest, tekst: string): boolean {
   return gelukt;
 }
 
+/** A NUL in the path or query (%00) is refused before any route sees it: PostgreSQL cannot hold one in text. */
+export function weigerNulInAdres(app: FastifyInstance): void {
+  app.addHook("onRequest", async (req) => {
+    if (/%00|\0/i.test(req.url)) throw new ApiFout(400, MELDING.nulTeken);
+  });
+}
+
 export function installeerJsonParser(app: FastifyInstance): void {
   const opProto = app.initialConfig.onProtoPoisoning ?? "error";
   const opConstructor = app.initialConfig.onConstructorPoisoning ?? "error";

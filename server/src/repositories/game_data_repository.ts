@@ -1,5 +1,6 @@
 // Published game-data documents and the app-version settings served with them.
 import { createHash } from "node:crypto";
+import { sql } from "kysely";
 import { hernoemLijst } from "../../../app/src/data/hernoemingen.ts";
 import type { Database } from "../db/database";
 import {
@@ -82,18 +83,28 @@ export class GameDataRepository {
   async publiceer(document: Record<string, unknown>, versie?: string): Promise<PublicatieUitkomst> {
     const tekst = JSON.stringify(document);
     const v = versieVoor(document, tekst, versie);
-    const nu = await this.huidige();
-    if (nu && nu.versie === v)
-      return nu.document === tekst
-        ? { soort: "ongewijzigd", versie: v }
-        : { soort: "versie-bezet", versie: v };
-    await this.database.kysely
-      .insertInto("game_data")
-      .values({ versie: v, document: tekst, gepubliceerd_ms: this.klok() })
-      .execute();
-    // This process's own publication counts for the next sync at once.
-    if (this.regels) this.regels.gelezen = Number.NEGATIVE_INFINITY;
-    return { soort: "gepubliceerd", versie: v };
+    // One publisher at a time (servers starting together each publish the shipped document): the check and the
+    // insert share a transaction that holds a lock, so the same version is never stored twice.
+    return this.database.kysely.transaction().execute(async (trx) => {
+      if (this.database.soort === "postgres") await sql`SELECT pg_advisory_xact_lock(7452302)`.execute(trx);
+      const nu = await trx
+        .selectFrom("game_data")
+        .select(["versie", "document"])
+        .orderBy("id", "desc")
+        .limit(1)
+        .executeTakeFirst();
+      if (nu && nu.versie === v)
+        return nu.document === tekst
+          ? ({ soort: "ongewijzigd", versie: v } as const)
+          : ({ soort: "versie-bezet", versie: v } as const);
+      await trx
+        .insertInto("game_data")
+        .values({ versie: v, document: tekst, gepubliceerd_ms: this.klok() })
+        .execute();
+      // This process's own publication counts for the next sync at once.
+      if (this.regels) this.regels.gelezen = Number.NEGATIVE_INFINITY;
+      return { soort: "gepubliceerd", versie: v } as const;
+    });
   }
 
   /**

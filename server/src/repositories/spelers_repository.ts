@@ -4,7 +4,14 @@ import { type BordInvoer, bordStappen, voerBordStappenUit } from "../db/bord_sch
 import type { Database, SpelersTabel, Tabellen } from "../db/database";
 import { Schrijfbundel } from "../db/schrijfbundel";
 import type { SqliteDirect } from "../db/sqlite_direct";
-import { hashVan, nieuweHerstelcode, nieuweVriendencode, nieuwToken, normaliseerCode } from "../geheimen";
+import {
+  hashVan,
+  isUuid,
+  nieuweHerstelcode,
+  nieuweVriendencode,
+  nieuwToken,
+  normaliseerCode,
+} from "../geheimen";
 import { LruKaart } from "../lru_kaart";
 import { Borden, magBigDayPlaatsen } from "../rank/borden";
 import type { Ranglijst } from "../rank/ranglijst";
@@ -187,9 +194,9 @@ export class SpelersRepository {
   }
 
   async vindOpUuid(uuid: string): Promise<SpelerRij | undefined> {
-    return this.spelersMetSoorten(this.db)
-      .where("spelers.uuid", "=", normaliseerCode(uuid))
-      .executeTakeFirst();
+    const code = normaliseerCode(uuid);
+    if (!isUuid(code)) return undefined;
+    return this.spelersMetSoorten(this.db).where("spelers.uuid", "=", code).executeTakeFirst();
   }
 
   private async geefToken(trx: Transaction<Tabellen>, spelerId: number): Promise<string> {

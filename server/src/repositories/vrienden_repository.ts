@@ -2,7 +2,7 @@
 // list changes without their own action; removing touches only your own list.
 import type { Selectable } from "kysely";
 import type { Database, SpelersTabel } from "../db/database";
-import { normaliseerCode } from "../geheimen";
+import { isUuid, normaliseerCode } from "../geheimen";
 import { maandPlus, maandVan } from "../rank/borden";
 import type { VriendAntwoord } from "../schemas";
 import { leesSoorten } from "./spelers_repository";
@@ -78,6 +78,9 @@ export class VriendenRepository {
 
   async voegToe(spelerId: number, code: string): Promise<ToevoegUitkomst> {
     const db = this.database.kysely;
+    // Only a friend code's form reaches the database (PostgreSQL refuses text with a NUL, for one).
+    const uuid = normaliseerCode(code);
+    if (!isUuid(uuid)) return { soort: "onbekend" };
     const vriend = await db
       .selectFrom("spelers")
       .leftJoin("speler_soorten", "speler_soorten.speler_id", "spelers.id")
@@ -89,11 +92,15 @@ export class VriendenRepository {
         "spelers.aantal_soorten",
         "speler_soorten.soorten",
       ])
-      .where("spelers.uuid", "=", normaliseerCode(code))
+      .where("spelers.uuid", "=", uuid)
       .executeTakeFirst();
     if (!vriend) return { soort: "onbekend" };
     if (vriend.id === spelerId) return { soort: "zelf" };
     const uit = await db.transaction().execute(async (trx) => {
+      // Adds for one player wait for each other here, so the count below cannot be passed by a concurrent add
+      // (SQLite's transactions already take the write lock at their start).
+      if (this.database.soort === "postgres")
+        await trx.selectFrom("spelers").select("id").where("id", "=", spelerId).forUpdate().execute();
       const al = await trx
         .selectFrom("vrienden")
         .select("vriend_id")
@@ -117,6 +124,7 @@ export class VriendenRepository {
   /** False when the code is not on the player's own list. */
   async verwijder(spelerId: number, code: string): Promise<boolean> {
     const db = this.database.kysely;
+    if (!isUuid(normaliseerCode(code))) return false;
     const r = await db
       .deleteFrom("vrienden")
       .where("speler_id", "=", spelerId)

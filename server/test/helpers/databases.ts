@@ -19,6 +19,8 @@ export const DIALECTEN: readonly DialectSoort[] = ["sqlite", "postgres"];
 
 export interface TestDatabase {
   soort: DialectSoort;
+  /** PostgreSQL: the schema that holds this database's tables. */
+  schema?: string;
   /** A new connection to the same stored data, as after a restart. */
   open(): Database;
   /** Removes the stored data; connections must be closed first. */
@@ -56,6 +58,7 @@ export async function nieuweDatabase(soort: DialectSoort): Promise<TestDatabase>
   await pgOpdracht(`CREATE SCHEMA ${schema}`);
   return {
     soort,
+    schema,
     open: () =>
       pgUrl
         ? openPostgres(pgUrl, { schema, max: 4 })
