@@ -70,7 +70,7 @@ export default defineConfig({
       LOG_LEVEL: "warn",
       // Every test context is a new device that registers: far more than one person's phones.
       REGISTRATIONS_PER_HOUR: "100000",
-      LOGINS_PER_15_MIN: "100000",
+      LOGIN_FAILURES_PER_MINUTE: "100000",
     },
   },
 });

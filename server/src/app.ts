@@ -5,7 +5,6 @@ import { constants as zlib } from "node:zlib";
 import compress from "@fastify/compress";
 import cors from "@fastify/cors";
 import helmet from "@fastify/helmet";
-import rateLimit from "@fastify/rate-limit";
 import fastifyStatic from "@fastify/static";
 import swagger from "@fastify/swagger";
 import { type TypeBoxTypeProvider, TypeBoxValidatorCompiler } from "@fastify/type-provider-typebox";
@@ -16,7 +15,8 @@ import type { Database } from "./db/database";
 import { migreer } from "./db/migraties";
 import { BODY_LIMIET, type Diensten, type Limieten, STANDAARD_LIMIETEN } from "./diensten";
 import { installeerAanmelding } from "./plugins/aanmelding";
-import { ApiFout, installeerFoutafhandeling, MELDING, stuurFout } from "./plugins/fouten";
+import { installeerBeperking, Tellers } from "./plugins/beperking";
+import { installeerFoutafhandeling, MELDING, stuurFout } from "./plugins/fouten";
 import { installeerGereedheid, type Opstart, startMetHerhaling } from "./plugins/gereedheid";
 import { installeerJsonParser, weigerNulInAdres } from "./plugins/json";
 import { begrensPerAdres } from "./plugins/verbindingen";
@@ -220,6 +220,10 @@ export async function buildApp(opties: AppOpties): Promise<FastifyInstance> {
     borden,
     gameData: new GameDataRepository(opties.database, klok),
     aanmelding: installeerAanmelding(app, spelers, limieten.koppelingIdleDagen),
+    beperking: installeerBeperking(new Tellers(opties.database), limieten.registratie, {
+      perAdres: limieten.login,
+      perCode: limieten.loginPerCode,
+    }),
     limieten,
     klok,
   };
@@ -247,11 +251,6 @@ export async function buildApp(opties: AppOpties): Promise<FastifyInstance> {
         methods: ["GET", "POST", "PUT", "PATCH", "DELETE"],
         allowedHeaders: ["Content-Type", "Accept", "Authorization"],
         maxAge: 600,
-      });
-      await api.register(rateLimit, {
-        global: false,
-        errorResponseBuilder: (_req, ctx) =>
-          new ApiFout(429, MELDING.teVeel(Math.max(1, Math.ceil(ctx.ttl / 1000)))),
       });
       await api.register(spelerRoutes, { diensten });
       await api.register(vriendenRoutes, { diensten });

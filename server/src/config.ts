@@ -117,8 +117,12 @@ export function leesInstellingen(env: NodeJS.ProcessEnv = process.env): Instelli
         timeWindow: STANDAARD_LIMIETEN.registratie.timeWindow,
       },
       login: {
-        max: geheel(env, "LOGINS_PER_15_MIN", STANDAARD_LIMIETEN.login.max),
+        max: geheel(env, "LOGIN_FAILURES_PER_MINUTE", STANDAARD_LIMIETEN.login.max),
         timeWindow: STANDAARD_LIMIETEN.login.timeWindow,
+      },
+      loginPerCode: {
+        max: geheel(env, "LOGIN_FAILURES_PER_CODE", STANDAARD_LIMIETEN.loginPerCode.max),
+        timeWindow: STANDAARD_LIMIETEN.loginPerCode.timeWindow,
       },
       maxVrienden: geheel(env, "MAX_FRIENDS", STANDAARD_LIMIETEN.maxVrienden),
       ranglijstCacheMs: STANDAARD_LIMIETEN.ranglijstCacheMs,

@@ -1,5 +1,6 @@
 // What the routes are built from: the repositories, the caller lookup and the limits.
 import type { Aanmelding } from "./plugins/aanmelding";
+import type { Beperking } from "./plugins/beperking";
 import type { Borden } from "./rank/borden";
 import type { Ranglijst } from "./rank/ranglijst";
 import type { GameDataRepository } from "./repositories/game_data_repository";
@@ -14,7 +15,8 @@ export interface Venster {
 
 export interface Limieten {
   registratie: Venster; // per client address
-  login: Venster; // recovery-code logins per client address
+  login: Venster; // failed recovery-code logins per client address
+  loginPerCode: Venster; // failed logins per recovery code tried
   maxVrienden: number;
   ranglijstCacheMs: number; // how stale another process's changes may look in the top of the leaderboard
   koppelingIdleDagen: number; // a token minted by linking stops working after this many days unused
@@ -22,7 +24,10 @@ export interface Limieten {
 
 export const STANDAARD_LIMIETEN: Limieten = {
   registratie: { max: 20, timeWindow: 60 * 60_000 },
-  login: { max: 10, timeWindow: 15 * 60_000 },
+  // Short: guesses from a shared carrier address hold an honest player up for a minute at most, and a recovery
+  // code has 122 random bits, so the limit only keeps the load down.
+  login: { max: 10, timeWindow: 60_000 },
+  loginPerCode: { max: 5, timeWindow: 15 * 60_000 },
   maxVrienden: 100,
   ranglijstCacheMs: 1000,
   koppelingIdleDagen: 30,
@@ -42,6 +47,7 @@ export interface Diensten {
   borden: Borden;
   gameData: GameDataRepository;
   aanmelding: Aanmelding;
+  beperking: Beperking;
   limieten: Limieten;
   klok: () => number; // ms since the epoch
 }

@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { leesInstellingen } from "../src/config";
+import { openSqlite } from "../src/db/database";
 import { nieuweDatabase, type TestDatabase } from "./helpers/databases";
 import { BRON, startServer, vrijePoort, wachtOp } from "./helpers/proces";
 
@@ -25,6 +26,16 @@ describe("settings", () => {
   it("listens on this machine only unless HOST says otherwise", () => {
     expect(leesInstellingen({}).host).toBe("127.0.0.1");
     expect(leesInstellingen({ HOST: "0.0.0.0" }).host).toBe("0.0.0.0");
+  });
+
+  it.each([
+    [undefined, 2],
+    ["NORMAL", 1],
+  ])("keeps SQLite's commits on disk as SQLITE_SYNCHRONOUS=%s says", async (waarde, pragma) => {
+    const inst = leesInstellingen(waarde ? { SQLITE_SYNCHRONOUS: waarde } : {});
+    const database = openSqlite(join(map, `sync-${pragma}.sqlite`), { synchroon: inst.sqliteSynchroon });
+    expect(database.direct?.db.pragma("synchronous", { simple: true })).toBe(pragma);
+    await database.close();
   });
 
   it.each([

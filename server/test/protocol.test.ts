@@ -126,6 +126,35 @@ describe.each(DIALECTEN)("%s", (soort) => {
       expect(r.headers["retry-after"]).toBeDefined();
     });
 
+    it("count only failed logins, so a player who knows their code is never held up by their own logins", async () => {
+      const anna = await s.nieuweSpeler();
+      for (let i = 0; i < 4; i++)
+        expect(
+          (await s.verzoek("POST", "/api/spelers/login", { body: { login_uuid: anna.login_uuid } })).status,
+        ).toBe(200);
+    });
+
+    it("limit guesses at one code from many addresses, and hold other addresses' players up not at all", async () => {
+      const login = (login_uuid: string, remoteAddress: string) =>
+        s.app.inject({
+          method: "POST",
+          url: "/api/spelers/login",
+          headers: { "content-type": "application/json" },
+          payload: JSON.stringify({ login_uuid }),
+          remoteAddress,
+        });
+      const anna = await s.nieuweSpeler();
+      const gok = "6f1c2e0a-0000-4000-8000-000000000001";
+      // Two failures per address: the attacker's own address is shut out, the honest player elsewhere is not.
+      expect((await login(gok, "10.0.0.1")).statusCode).toBe(404);
+      expect((await login(gok, "10.0.0.1")).statusCode).toBe(404);
+      expect((await login(gok, "10.0.0.1")).statusCode).toBe(429);
+      expect((await login(anna.login_uuid, "10.0.0.9")).statusCode).toBe(200);
+      // Five failures per code, whichever addresses they come from.
+      for (const adres of ["10.0.1.1", "10.0.1.2"]) expect((await login(gok, adres)).statusCode).toBe(404);
+      expect((await login(gok, "10.0.1.3")).statusCode).toBe(429);
+    });
+
     it("leave the other routes alone", async () => {
       const anna = await s.nieuweSpeler();
       for (let i = 0; i < 10; i++) expect((await s.als(anna.token).get("/api/leaderboard")).status).toBe(200);

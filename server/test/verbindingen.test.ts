@@ -124,3 +124,26 @@ describe.each(DIALECTEN)("health and readiness on %s", (soort) => {
     await app.close();
   });
 });
+
+describe("log lines", () => {
+  it("leave out friend codes, tokens and the query of a URL", async () => {
+    const db = await nieuweDatabase("sqlite");
+    const database = db.open();
+    const regels: string[] = [];
+    const app = await buildApp({
+      database,
+      log: { level: "info", stream: { write: (r) => regels.push(r) } },
+    });
+    const code = "0b6c1f3e-2d4a-4c5b-9e8f-7a6b5c4d3e2f";
+    const token = "dGhpcy1pcy1hLWxvbmctYmVhcmVyLXRva2VuLXZhbHVl";
+    await app.inject({ method: "DELETE", url: `/api/spelers/me/vrienden/${code}?t=${token}` });
+    await app.inject({ method: "GET", url: `/api/bestaat/${token}` });
+    await app.close();
+    await database.close();
+    await db.opruimen();
+    const tekst = regels.join("");
+    expect(tekst).toContain("/api/spelers/me/vrienden/:code");
+    expect(tekst).not.toContain(code);
+    expect(tekst).not.toContain(token);
+  });
+});

@@ -112,6 +112,13 @@ export interface BordTellersTabel {
   aantal: number;
 }
 
+/** A rate-limit counter: requests under one key in the window that ends at einde_ms. */
+export interface LimietenTabel {
+  sleutel: string;
+  aantal: number;
+  einde_ms: number;
+}
+
 export interface Tabellen {
   spelers: SpelersTabel;
   speler_soorten: SpelerSoortenTabel;
@@ -126,6 +133,7 @@ export interface Tabellen {
   rang_soorten_groep: RangSoortenGroepTabel;
   bord_standen: BordStandenTabel;
   bord_tellers: BordTellersTabel;
+  limieten: LimietenTabel;
 }
 
 export type DialectSoort = "sqlite" | "postgres";

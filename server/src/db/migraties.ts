@@ -552,6 +552,21 @@ function tiendeVersie(soort: DialectSoort): Migration {
   };
 }
 
+// Rate-limit counters in the database, so every server on it counts the same requests.
+function negendeVersie(): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable("limieten")
+        .addColumn("sleutel", "text", (c) => c.primaryKey())
+        .addColumn("aantal", "integer", (c) => c.notNull())
+        .addColumn("einde_ms", "bigint", (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex("limieten_einde").on("limieten").column("einde_ms").execute();
+    },
+  };
+}
+
 export type Migraties = readonly [naam: string, maak: (soort: DialectSoort) => Migration][];
 
 export const MIGRATIES: Migraties = [
@@ -563,6 +578,7 @@ export const MIGRATIES: Migraties = [
   ["0006_xp_emmers", zesdeVersie],
   ["0007_gekoppelde_tokens", zevendeVersie],
   ["0008_provincie_en_big_day_borden", achtsteVersie],
+  ["0009_limieten", negendeVersie],
   ["0010_postgres_rang_groepen_en_emmers", tiendeVersie],
 ];
 

@@ -36,7 +36,7 @@ export const spelerRoutes: FastifyPluginAsyncTypebox<{ diensten: Diensten }> = a
   app.post(
     "/spelers",
     {
-      config: { rateLimit: d.limieten.registratie },
+      preHandler: d.beperking.registratie,
       schema: {
         tags: ["spelers"],
         summary: "Registreer een nieuwe speler: vriendencode, token en herstelcode",
@@ -50,7 +50,7 @@ export const spelerRoutes: FastifyPluginAsyncTypebox<{ diensten: Diensten }> = a
   app.post(
     "/spelers/login",
     {
-      config: { rateLimit: d.limieten.login },
+      preHandler: (req, reply) => d.beperking.voorLogin(req, reply, req.body.login_uuid),
       schema: {
         tags: ["spelers"],
         summary: "Log opnieuw in met de herstelcode; geeft een nieuw token en de gekoppelde accounts",
@@ -62,6 +62,7 @@ export const spelerRoutes: FastifyPluginAsyncTypebox<{ diensten: Diensten }> = a
     async (req) => {
       const uit = await d.spelers.login(req.body.login_uuid);
       if (!uit) throw new ApiFout(404, MELDING.onbekendeHerstelcode);
+      await d.beperking.loginGelukt(req, req.body.login_uuid);
       const s = uit.speler;
       return {
         data: {
