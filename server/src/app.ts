@@ -145,7 +145,8 @@ export { BODY_LIMIET, type Limieten, STANDAARD_LIMIETEN } from "./diensten";
 export async function buildApp(opties: AppOpties): Promise<FastifyInstance> {
   const limieten: Limieten = { ...STANDAARD_LIMIETEN, ...opties.limieten };
   const klok = opties.klok ?? Date.now;
-  const v: Verbindingen = { ...STANDAARD_VERBINDINGEN, ...opties.verbindingen };
+  // Load shedding only where the start script asks for it: a test that holds the event loop must not get 503.
+  const v: Verbindingen = { ...STANDAARD_VERBINDINGEN, maxVertragingMs: 0, ...opties.verbindingen };
   if (!opties.naStart) await migreer(opties.database);
 
   const app = Fastify({

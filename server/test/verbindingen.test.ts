@@ -8,14 +8,25 @@ import { buildApp } from "../src/app";
 import type { Database } from "../src/db/database";
 import { DIALECTEN, nieuweDatabase, type TestDatabase } from "./helpers/databases";
 
-const KORT = { stilMs: 400, kopMs: 400, verzoekMs: 800, keepAliveMs: 400, perAdres: 5 };
+// Idle, header and request limits apart, so each case is closed by its own limit: the drips below come faster
+// than the idle limit.
+const KORT = { stilMs: 500, kopMs: 1000, verzoekMs: 1500, keepAliveMs: 400, perAdres: 5 };
 
-/** Resolves with the time until the server closes the socket. */
+/** Writes a byte every 100 ms until the socket closes. */
+function druppel(s: Socket, begin: string, byte: string): void {
+  s.write(begin);
+  const t = setInterval(() => s.writable && s.write(byte), 100);
+  s.once("close", () => clearInterval(t));
+}
+
+/** Resolves with the time until the server closes its side of the socket. */
 function sluitTijd(socket: Socket): Promise<number> {
   const begin = performance.now();
   return new Promise((klaar) => {
+    const dicht = () => klaar(performance.now() - begin);
     socket.on("error", () => {});
-    socket.once("close", () => klaar(performance.now() - begin));
+    socket.once("end", dicht);
+    socket.once("close", dicht);
   });
 }
 
@@ -50,16 +61,15 @@ describe("connections", () => {
 
   it.each([
     ["an idle connection", (_s: Socket) => {}],
-    ["unfinished headers", (s: Socket) => s.write("GET /api/health HTTP/1.1\r\nHost: x\r\n")],
+    ["headers that drip in", (s: Socket) => druppel(s, "GET /api/health HTTP/1.1\r\nX-Lang: ", "a")],
     [
       "a body that drips in",
-      (s: Socket) => {
-        s.write(
-          "POST /api/spelers HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{",
-        );
-        const t = setInterval(() => s.writable && s.write(" "), 100);
-        s.once("close", () => clearInterval(t));
-      },
+      (s: Socket) =>
+        druppel(
+          s,
+          "POST /api/spelers HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{",
+          " ",
+        ),
     ],
   ])("closes %s within the timeouts", async (_naam, doe) => {
     const s = await verbind(poort);
