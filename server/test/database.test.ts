@@ -132,7 +132,13 @@ describe("the server's SQLite file", () => {
   });
   it("starts a log that keeps growing under steady syncs over again, and loses none of them", async () => {
     const bestand = join(map, "log.sqlite");
-    const db = openSqlite(bestand, { checkpointThread: true, walHerstartPaginas: 200, checkpointMs: 50 });
+    // How the log is started over, not how each commit reaches the disk: syncs at the pace of a NORMAL server.
+    const db = openSqlite(bestand, {
+      checkpointThread: true,
+      walHerstartPaginas: 200,
+      checkpointMs: 50,
+      synchroon: "NORMAL",
+    });
     await migreer(db);
     const ids: number[] = [];
     for (let i = 0; i < 64; i++) {
@@ -179,7 +185,12 @@ describe("the server's SQLite file", () => {
 
   it("keeps writing while a reader holds an old view of the file, so the log cannot be started over", async () => {
     const bestand = join(map, "lezer.sqlite");
-    const db = openSqlite(bestand, { checkpointThread: true, walHerstartPaginas: 50, checkpointMs: 50 });
+    const db = openSqlite(bestand, {
+      checkpointThread: true,
+      walHerstartPaginas: 50,
+      checkpointMs: 50,
+      synchroon: "NORMAL",
+    });
     await migreer(db);
     const { id } = await db.kysely
       .insertInto("spelers")

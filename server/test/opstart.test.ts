@@ -5,13 +5,15 @@ import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { connect, createServer, type Server, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { leesInstellingen } from "../src/config";
 import { openSqlite } from "../src/db/database";
 import { nieuweDatabase, type TestDatabase } from "./helpers/databases";
 import { BRON, startServer, vrijePoort, wachtOp } from "./helpers/proces";
 
 const pgUrl = process.env["TEST_DATABASE_URL"]?.trim() || undefined;
+// Each case starts a server process from its TypeScript sources: seconds on a quiet machine, far more on a busy one.
+vi.setConfig({ testTimeout: 120_000 });
 
 let map: string;
 beforeAll(() => {
@@ -130,7 +132,7 @@ describe.skipIf(!pgUrl)("a PostgreSQL server that cannot be reached at start", (
         buiten.on("error", () => binnen.destroy());
       });
       await new Promise<void>((r) => doorgever?.listen(poort, "127.0.0.1", r));
-      await wachtOp(s, "/api/ready", 200, 15_000);
+      await wachtOp(s, "/api/ready", 200, 60_000);
       const r = await fetch(`${s.url}/api/spelers`, {
         method: "POST",
         headers: { "content-type": "application/json" },
@@ -142,5 +144,5 @@ describe.skipIf(!pgUrl)("a PostgreSQL server that cannot be reached at start", (
       for (const k of sockets) k.destroy();
       await new Promise<void>((r) => (doorgever ? doorgever.close(() => r()) : r()));
     }
-  }, 40_000);
+  }, 120_000);
 });

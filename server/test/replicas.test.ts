@@ -38,7 +38,7 @@ describe.skipIf(!pgUrl)("two servers on one PostgreSQL", () => {
     };
     [a, b] = await Promise.all([startServer(BRON, env), startServer(BRON, env)]);
     await Promise.all([wachtOp(a, "/api/ready"), wachtOp(b, "/api/ready")]);
-  }, 60_000);
+  }, 180_000);
 
   afterAll(async () => {
     await Promise.all([a?.stop(), b?.stop()]);
@@ -58,7 +58,7 @@ describe.skipIf(!pgUrl)("two servers on one PostgreSQL", () => {
     expect((await api(b, "GET", "/game-data")).status).toBe(200);
   });
 
-  it("share tokens, rate limits and the leaderboard", async () => {
+  it("share tokens, rate limits and the leaderboard", { timeout: 60_000 }, async () => {
     const anna = (await api(a, "POST", "/spelers", { naam: "Anna" })).body.data;
     const bram = (await api(b, "POST", "/spelers", { naam: "Bram" })).body.data;
     // The registration limit of 2 per address holds across both.
@@ -72,14 +72,9 @@ describe.skipIf(!pgUrl)("two servers on one PostgreSQL", () => {
     expect((await api(b, "GET", "/leaderboard")).body.data[0].naam).toBe("Anna");
     const sync = { soorten: ["Merel", "Kievit"], level: 2, xp: 100, aantal_waarnemingen: 2, pity4: 0 };
     expect((await api(a, "PUT", "/spelers/me/voortgang", sync, bram.token)).status).toBe(200);
-    const tot = Date.now() + 1500;
-    let eerste = "";
-    while (Date.now() < tot) {
-      eerste = (await api(b, "GET", "/leaderboard")).body.data[0].naam;
-      if (eerste === "Bram") break;
-      await new Promise((r) => setTimeout(r, 50));
-    }
-    expect(eerste).toBe("Bram");
+    // A request that arrives a second after the sync was answered cannot be served from an older top.
+    await new Promise((r) => setTimeout(r, 1000));
+    expect((await api(b, "GET", "/leaderboard")).body.data[0].naam).toBe("Bram");
 
     // A recovery login on B ends Anna's earlier session on both.
     const login = await api(b, "POST", "/spelers/login", { login_uuid: anna.login_uuid });

@@ -50,7 +50,9 @@ export async function nieuweDatabase(soort: DialectSoort): Promise<TestDatabase>
     const bestand = join(map, "test.sqlite");
     return {
       soort,
-      open: () => openSqlite(bestand),
+      // A test file need not survive a power loss: commits at the pace the suites were written for. The start
+      // script's default (FULL) is checked on its own.
+      open: () => openSqlite(bestand, { synchroon: "NORMAL" }),
       opruimen: async () => rmSync(map, { recursive: true, force: true }),
     };
   }

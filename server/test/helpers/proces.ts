@@ -67,7 +67,7 @@ export async function startServer(
 }
 
 /** Waits until the URL answers with the status, or the process ends, or the time is up. */
-export async function wachtOp(s: ServerProces, pad: string, status = 200, ms = 20_000): Promise<void> {
+export async function wachtOp(s: ServerProces, pad: string, status = 200, ms = 90_000): Promise<void> {
   const tot = Date.now() + ms;
   let gestopt = false;
   void s.einde.then(() => {
