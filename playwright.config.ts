@@ -71,6 +71,7 @@ export default defineConfig({
       // Every test context is a new device that registers: far more than one person's phones.
       REGISTRATIONS_PER_HOUR: "100000",
       LOGIN_FAILURES_PER_MINUTE: "100000",
+      LOGIN_FAILURES_PER_CODE: "100000",
     },
   },
 });
