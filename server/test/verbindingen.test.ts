@@ -157,3 +157,33 @@ describe("log lines", () => {
     expect(tekst).not.toContain(token);
   });
 });
+
+describe("under pressure", () => {
+  it("answers 503 in the envelope while the event loop lags, and serves again once it caught up", async () => {
+    const db = await nieuweDatabase("sqlite");
+    const database = db.open();
+    const app = await buildApp({ database, verbindingen: { maxVertragingMs: 100 } });
+    try {
+      expect((await app.inject("/api/health")).statusCode).toBe(200);
+      // Work that holds the loop for 300 ms at a time, for more than two of its one-second samples.
+      const einde = Date.now() + 2500;
+      while (Date.now() < einde) {
+        const stuk = Date.now() + 300;
+        while (Date.now() < stuk) {}
+        await new Promise((r) => setImmediate(r));
+      }
+      const r = await app.inject("/api/health");
+      expect(r.statusCode).toBe(503);
+      expect(r.json()).toEqual({
+        error: { status: 503, message: "De server is even te druk. Probeer het zo opnieuw." },
+      });
+      expect(r.headers["retry-after"]).toBe("5");
+      await new Promise((r) => setTimeout(r, 2200));
+      expect((await app.inject("/api/health")).statusCode).toBe(200);
+    } finally {
+      await app.close();
+      await database.close();
+      await db.opruimen();
+    }
+  });
+});
