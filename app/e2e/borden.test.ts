@@ -3,15 +3,19 @@
 import { expect, type Page, test } from "@playwright/test";
 import {
   dialoog,
+  leesKlembord,
   levenslijst,
   maakServerSpeler,
   openRanglijst,
   schermafdruk,
+  snack,
   soortNamen,
   speler,
   startMetSync,
   zetSpeler,
 } from "./schermen_hulp";
+
+test.use({ permissions: ["clipboard-read", "clipboard-write"] });
 
 const [A, B, C] = soortNamen as [string, string, string];
 const UUR = 60 * 60_000;
@@ -76,8 +80,17 @@ for (const [breed, hoog] of [
           ],
         }),
       );
-      await startMetSync(page);
+      const code = await startMetSync(page);
       await openRanglijst(page);
+      // No share sheet in this browser: the message with the code goes on the clipboard.
+      await page.evaluate(() =>
+        Object.defineProperty(navigator, "share", { configurable: true, value: undefined }),
+      );
+      await page.getByRole("button", { name: "Deel vriendencode" }).click();
+      await expect(snack(page, "Tekst gekopieerd naar het klembord.")).toBeVisible();
+      const bericht = await leesKlembord(page);
+      expect(bericht).toContain(code);
+      expect(bericht).toContain('"Vriend toevoegen"');
       await page.getByRole("button", { name: "LANDELIJK" }).click();
       await expect(page.getByRole("button", { name: "NATIONAAL" })).toHaveAttribute("aria-pressed", "true");
       await expect(rij(page, ik).or(page.locator(".jouw-positie")).first()).toBeVisible();

@@ -3,6 +3,7 @@ import type { LevensBron } from "../ui/levenscyclus";
 import type { AppSysteem } from "./app_systeem";
 import type { AssetBundle } from "./assets";
 import type { BeveiligdeOpslag } from "./beveiligde_opslag";
+import type { Delen } from "./delen";
 import type { HttpClient } from "./http";
 import type { MeldingDienst } from "./meldingen";
 import type { Voorkeuren } from "./voorkeuren";
@@ -20,6 +21,7 @@ export interface ApparaatSet extends Apparaat {
   meldingen: MeldingDienst;
   levenscyclus: LevensBron;
   systeem: AppSysteem;
+  delen: Delen;
 }
 
 let huidig: Apparaat | null = null;

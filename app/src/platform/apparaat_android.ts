@@ -3,12 +3,15 @@ import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { App } from "@capacitor/app";
 import { AppLauncher } from "@capacitor/app-launcher";
 import { Clipboard } from "@capacitor/clipboard";
+import { Filesystem } from "@capacitor/filesystem";
 import { LocalNotifications } from "@capacitor/local-notifications";
 import { Preferences } from "@capacitor/preferences";
+import { Share } from "@capacitor/share";
 import { AndroidAppSysteem } from "./app_systeem_android";
 import type { ApparaatSet } from "./apparaat";
 import { WebAssets } from "./assets_web";
 import { AndroidBeveiligdeOpslag } from "./beveiligde_opslag_android";
+import { AndroidDelen } from "./delen_android";
 import { FetchHttp } from "./http_fetch";
 import { androidLevenscyclus } from "./levenscyclus_android";
 import { AndroidMeldingen } from "./meldingen_android";
@@ -26,5 +29,6 @@ export function androidApparaat(): ApparaatSet {
     meldingen: new AndroidMeldingen(LocalNotifications, levenscyclus),
     levenscyclus,
     systeem: new AndroidAppSysteem(App, AppLauncher, Clipboard),
+    delen: new AndroidDelen(Share, Filesystem),
   };
 }

@@ -4,6 +4,7 @@ import { WebAppSysteem } from "./app_systeem_web";
 import { type ApparaatSet, zetApparaat } from "./apparaat";
 import { WebAssets } from "./assets_web";
 import { WebBeveiligdeOpslag } from "./beveiligde_opslag_web";
+import { WebDelen } from "./delen_web";
 import { FetchHttp } from "./http_fetch";
 import { WebMeldingen } from "./meldingen_web";
 import { WebVoorkeuren } from "./voorkeuren_web";
@@ -50,5 +51,6 @@ function webApparaat(): ApparaatSet {
     meldingen: new WebMeldingen(),
     levenscyclus: webLevenscyclus,
     systeem: new WebAppSysteem(),
+    delen: new WebDelen(),
   };
 }

@@ -369,6 +369,16 @@ function _vriendencodeKaart() {
     if (await kopieerTekst(code)) berichten?.toonSnack("Vriendencode gekopieerd!", 2000);
     else berichten?.toonSnack("Kopiëren lukte niet. Selecteer de code en kopieer hem zelf.", 2000);
   };
+  const deel = async () => {
+    if (!code) return;
+    let melding: string | undefined;
+    try {
+      melding = await (await import("../ui/verslag_delen")).deelVriendencode(code);
+    } catch {
+      melding = "Delen lukte niet. Kopieer de code en stuur hem zelf.";
+    }
+    if (melding) scaffoldMessengerKey.current?.toonSnack(melding, 2000);
+  };
   return (
     <section class="vriendencode-kaart" aria-label="Vriendencode">
       <div class="vriendencode-tekst">
@@ -391,6 +401,17 @@ function _vriendencodeKaart() {
           onClick={() => void kopieer()}
         >
           <PixelIcoon naam="kopie" />
+        </button>
+      ) : null}
+      {code ? (
+        <button
+          type="button"
+          class="icoon-knop"
+          aria-label="Deel vriendencode"
+          title="Deel vriendencode"
+          onClick={() => void deel()}
+        >
+          <PixelIcoon naam="delen" />
         </button>
       ) : null}
     </section>

@@ -56,6 +56,25 @@ function laadBlad(): Promise<Blad | null> {
   return laden;
 }
 
+/** The sheet's frames with its picture, for drawing portraits on a canvas; null when either cannot be loaded. */
+export interface PortretBlad {
+  frames: ReadonlyMap<string, Frame>;
+  afbeelding: HTMLImageElement;
+}
+
+export async function portretBlad(): Promise<PortretBlad | null> {
+  const b = await laadBlad();
+  if (!b) return null;
+  const afbeelding = new Image();
+  afbeelding.src = `${ASSETS}soorten.png`;
+  try {
+    await afbeelding.decode();
+  } catch {
+    return null;
+  }
+  return { frames: b.frames, afbeelding };
+}
+
 function useBlad(): Blad | null {
   const [b, zet] = useState(blad);
   useEffect(() => {

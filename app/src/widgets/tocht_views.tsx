@@ -231,9 +231,38 @@ interface ResultaatProps {
 }
 
 /** Under every trip result: go again from the set-up, or clear the result and go back to the map. */
-export function ResultaatKnoppen({ state, onTerug }: { state: PlayerState; onTerug: () => void }) {
+/** Shares the trip's report; the drawing and sharing code loads on the first tap. */
+async function deelVerslag(state: PlayerState, r: SessionResult): Promise<void> {
+  let melding: string | undefined;
+  try {
+    melding = await (await import("../ui/verslag_delen")).deelVerslag(state, r);
+  } catch {
+    melding = "Delen lukte niet. Probeer het nog eens.";
+  }
+  if (melding) toonSnack(melding, 3000);
+}
+
+export function ResultaatKnoppen({
+  state,
+  onTerug,
+  resultaat,
+}: {
+  state: PlayerState;
+  onTerug: () => void;
+  resultaat?: SessionResult; // a trip's result, which can be shared as a report
+}) {
   return (
-    <div class="knoppen-rij">
+    <div class={resultaat ? "knoppen-rij met-delen" : "knoppen-rij"}>
+      {resultaat ? (
+        <PixelButton
+          label="DEEL VERSLAG"
+          kleur={Palet.perkament}
+          compact
+          class="deel-verslag"
+          eindIcoon={<PixelIcoon naam="delen" grootte={18} kleur={kleurCss(Palet.inkt)} />}
+          onPress={() => void deelVerslag(state, resultaat)}
+        />
+      ) : null}
       <PixelButton label="NOG EEN KEER" kleur={Palet.zand} onPress={() => state.wisResultaat()} />
       <PixelButton
         label="TERUG NAAR KAART"
@@ -276,7 +305,7 @@ export function perKlasse(soorten: readonly SpottedBird[]): KlasseGroep[] {
 export function SessieResultaatView({ resultaat, state, onTerug }: ResultaatProps) {
   const [onthuld, zetOnthuld] = useState<ReadonlySet<number>>(() => new Set());
   const r = resultaat;
-  const knoppen = <ResultaatKnoppen state={state} onTerug={onTerug} />;
+  const knoppen = <ResultaatKnoppen state={state} onTerug={onTerug} resultaat={r} />;
 
   if (r.soorten.length === 0) {
     return (
