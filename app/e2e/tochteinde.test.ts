@@ -122,37 +122,50 @@ test.describe("banners on the real clock", () => {
     expect(t).toHaveLength(3);
     expect(Math.max(...t) - Math.min(...t)).toBeLessThanOrEqual(500);
   });
-
-  test("a Big Day ends in its summary and a few grouped banners, never more than three at once", async ({
-    page,
-  }) => {
-    const open = zonder("museum_eerste_lifer", "museum_verzamelaar", "museum_zeldzaam");
-    await startOpEchteKlok(
-      page,
-      bigDayDocument(),
-      staat({
-        voltooideQuests: open,
-        geclaimdeQuests: open,
-        ...afgelopenTocht({ tochtMethode: "bigday", tochtUren: 24, tochtProvincie: "Zeeland" }),
-      }),
-    );
-    const eerste = page.getByTestId("top-melding").first();
-    await expect(eerste).toContainText("Big Day voorbij150 soorten, 150 lifers");
-    await expect(page.getByTestId("top-melding")).toHaveCount(3);
-    await page.waitForTimeout(400);
-    await foto(page, `banners-big-day-${page.viewportSize()?.width}`);
-    const gezien = (await banners(page)).map(([titel]) => titel);
-    expect(gezien[0]).toBe("Big Day voorbij");
-    expect(gezien[1]).toBe("Level omhoog! ⭐");
-    expect(gezien[2]).toBe("5 achievements behaald! 🏆");
-    // The quest rewards wait in line and come in once a banner has left.
-    await page.getByTestId("top-melding").nth(1).getByRole("button", { name: "Melding sluiten" }).click();
-    await expect(page.getByRole("button", { name: /^Quests voltooid! 🎉: 3 quests/ })).toBeVisible();
-    expect(
-      await page.evaluate(() => (window as unknown as { meesteBanners: () => number }).meesteBanners()),
-    ).toBe(3);
-  });
 });
+
+for (const maat of [
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+]) {
+  test.describe(`the banners of a Big Day at ${maat.width}×${maat.height}`, () => {
+    test.use({ viewport: maat });
+
+    test("a Big Day ends in its summary and a few grouped banners, never more than three at once", async ({
+      page,
+    }) => {
+      const open = zonder("museum_eerste_lifer", "museum_verzamelaar", "museum_zeldzaam");
+      await startOpEchteKlok(
+        page,
+        bigDayDocument(),
+        staat({
+          voltooideQuests: open,
+          geclaimdeQuests: open,
+          ...afgelopenTocht({ tochtMethode: "bigday", tochtUren: 24, tochtProvincie: "Zeeland" }),
+        }),
+      );
+      const eerste = page.getByTestId("top-melding").first();
+      await expect(eerste).toContainText("Big Day voorbij150 soorten, 150 lifers");
+      await expect(page.getByTestId("top-melding")).toHaveCount(3);
+      await page.waitForTimeout(400);
+      await foto(page, `banners-big-day-${page.viewportSize()?.width}`);
+      const gezien = (await banners(page)).map(([titel]) => titel);
+      expect(gezien[0]).toBe("Big Day voorbij");
+      expect(gezien[1]).toBe("Level omhoog! ⭐");
+      expect(gezien[2]).toBe("5 achievements behaald! 🏆");
+      // The quest rewards wait in line and come in once a banner has left.
+      await page
+        .getByTestId("top-melding")
+        .nth(1)
+        .getByRole("button", { name: "Melding sluiten" })
+        .dispatchEvent("click");
+      await expect(page.getByRole("button", { name: /^Quests voltooid! 🎉: 3 quests/ })).toBeVisible();
+      expect(
+        await page.evaluate(() => (window as unknown as { meesteBanners: () => number }).meesteBanners()),
+      ).toBe(3);
+    });
+  });
+}
 
 for (const maat of [
   { width: 360, height: 640 },
