@@ -86,8 +86,13 @@ export async function voerUit(database: Database, args: string[], cwd = process.
           );
         case "ongewijzigd":
           return `Dit document is al de huidige versie (${uit.versie}).`;
-        case "gepubliceerd":
-          return `Gepubliceerd als versie ${uit.versie}.`;
+        case "gepubliceerd": {
+          // Stored lists go over to renamed species at once, not only at the next server start.
+          const herschreven = await gameData.hernoemBewaardeLijsten();
+          const lijsten =
+            herschreven > 0 ? ` ${herschreven} soortenlijsten naar hernoemde soorten omgezet.` : "";
+          return `Gepubliceerd als versie ${uit.versie}.${lijsten}`;
+        }
       }
       break;
     }
