@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { SessionResult, SpottedBird } from "../game/engine/game_engine";
+import { SessionResult, SpottedBird, TwitchResult } from "../game/engine/game_engine";
 import { Species } from "./game_data";
-import { maakVerslag, verslagTekst, vriendencodeBericht } from "./tocht_verslag";
+import { TochtLog } from "./stand_records";
+import { maakTwitchVerslag, maakVerslag, verslagTekst, vriendencodeBericht } from "./tocht_verslag";
 
 const vogel = (naam: string, lifer = false, klasse = 1) =>
   new SpottedBird(new Species(naam, klasse, new Map(), new Map()), lifer, 1);
@@ -56,6 +57,40 @@ describe("verslagTekst", () => {
     ],
   ])("%s", (_naam, invoer, verwacht) => {
     expect(verslagTekst(maakVerslag(resultaat(invoer), "man", 0))).toBe(verwacht);
+  });
+
+  it.each([
+    [
+      "a twitch that got its lifer",
+      true,
+      true,
+      "Twitch Groningen, 2 uur: 1 soort, 1 lifer: Steppekiekendief",
+    ],
+    ["a twitch seen before", true, false, "Twitch Groningen, 2 uur: 1 soort"],
+    ["a missed twitch", false, false, "Twitch Groningen, 2 uur: niks gezien"],
+  ])("%s", (_naam, gelukt, lifer, verwacht) => {
+    const r = new TwitchResult({
+      soort: new Species("Steppekiekendief", 4, new Map(), new Map()),
+      gelukt,
+      lifer,
+      geld: 0,
+      xp: 0,
+      levelOmhoog: false,
+      level: 1,
+    });
+    const log = new TochtLog({
+      methode: "twitch",
+      tijdstipMs: 0,
+      provincie: "Groningen",
+      uren: 2,
+      minuten: 0,
+      aantalVogels: gelukt ? 1 : 0,
+      aantalLifers: lifer ? 1 : 0,
+      geslaagd: gelukt,
+      xp: 0,
+      geld: 0,
+    });
+    expect(verslagTekst(maakTwitchVerslag(r, log, "man", 0))).toBe(verwacht);
   });
 
   it("names the rarest find: the highest class, the first of equals", () => {

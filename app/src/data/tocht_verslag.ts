@@ -1,9 +1,10 @@
 // The report of a finished trip, to share: what the card shows and the same as one line of text.
-import type { SessionResult } from "../game/engine/game_engine";
+import type { SessionResult, TwitchResult } from "../game/engine/game_engine";
 import { aantal } from "../models/aantal";
 import { Activiteit } from "./activiteiten";
 import { rarityLabelVan } from "./game_data";
 import { MAAND_KORT } from "./maand_soorten";
+import type { TochtLog } from "./stand_records";
 
 export interface TochtVerslag {
   /** "Vogeltocht", "Big Day" or the activity's name. */
@@ -33,6 +34,26 @@ export function maakVerslag(r: SessionResult, karakter: string, datumMs: number)
     aantalSoorten: r.soorten.length,
     lifers: r.soorten.filter((b) => b.lifer).map((b) => b.soort.naam),
     zeldzaamste,
+    karakter,
+  };
+}
+
+/** A twitch's report: its one target, seen or missed; where and how long as the history logged it. */
+export function maakTwitchVerslag(
+  r: TwitchResult,
+  log: TochtLog | undefined,
+  karakter: string,
+  datumMs: number,
+): TochtVerslag {
+  const s = r.soort;
+  return {
+    soortTocht: "Twitch",
+    provincie: log?.provincie ?? "",
+    duur: log ? log.duurLabel : "",
+    datumMs,
+    aantalSoorten: r.gelukt ? 1 : 0,
+    lifers: r.lifer ? [s.naam] : [],
+    zeldzaamste: r.gelukt ? { naam: s.naam, klasse: s.klasse, label: rarityLabelVan(s.klasse) } : undefined,
     karakter,
   };
 }

@@ -527,7 +527,7 @@ function TwitchResultaatView({ resultaat: r, state, onTerug }: TwitchResultaatPr
         </>
       ) : null}
       <div class="flex-ruimte" />
-      <ResultaatKnoppen state={state} onTerug={onTerug} />
+      <ResultaatKnoppen state={state} onTerug={onTerug} resultaat={r} />
     </section>
   );
 }

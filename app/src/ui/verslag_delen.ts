@@ -1,8 +1,8 @@
 // Sharing a finished trip's report and the friend code, through the device's share sheet or its fallbacks.
 // Loaded on the first tap on a share button, so the card's drawing stays out of the first download.
 import type { PlayerState } from "../data/player_state";
-import { maakVerslag, verslagTekst, vriendencodeBericht } from "../data/tocht_verslag";
-import type { SessionResult } from "../game/engine/game_engine";
+import { maakTwitchVerslag, maakVerslag, verslagTekst, vriendencodeBericht } from "../data/tocht_verslag";
+import { SessionResult, type TwitchResult } from "../game/engine/game_engine";
 import { deelMetTerugval } from "../platform/delen";
 import { gekozenApparaat } from "../platform/kies_apparaat";
 import { kopieerTekst } from "../widgets/json_dialogs";
@@ -14,8 +14,14 @@ function klaarMs(state: PlayerState): number {
 }
 
 /** Shares the report of the trip; the Dutch message to show, or undefined when the sheet took it. */
-export async function deelVerslag(state: PlayerState, r: SessionResult): Promise<string | undefined> {
-  const verslag = maakVerslag(r, state.karakter, klaarMs(state));
+export async function deelVerslag(
+  state: PlayerState,
+  r: SessionResult | TwitchResult,
+): Promise<string | undefined> {
+  const verslag =
+    r instanceof SessionResult
+      ? maakVerslag(r, state.karakter, klaarMs(state))
+      : maakTwitchVerslag(r, state.tochtHistorie[0], state.karakter, klaarMs(state));
   const tekst = verslagTekst(verslag);
   let png: Blob | undefined;
   try {

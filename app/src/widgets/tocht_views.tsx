@@ -5,7 +5,7 @@ import { Munt } from "../currency";
 import { Activiteit } from "../data/activiteiten";
 import { GameData } from "../data/game_data";
 import type { PlayerState } from "../data/player_state";
-import type { SessionResult, SpottedBird } from "../game/engine/game_engine";
+import type { SessionResult, SpottedBird, TwitchResult } from "../game/engine/game_engine";
 import { aantal } from "../models/aantal";
 import { usePlayerState } from "../ui/use_player_state";
 import { BlurRevealOverlay } from "./blur_reveal_overlay";
@@ -232,7 +232,7 @@ interface ResultaatProps {
 
 /** Under every trip result: go again from the set-up, or clear the result and go back to the map. */
 /** Shares the trip's report; the drawing and sharing code loads on the first tap. */
-async function deelVerslag(state: PlayerState, r: SessionResult): Promise<void> {
+async function deelVerslag(state: PlayerState, r: SessionResult | TwitchResult): Promise<void> {
   let melding: string | undefined;
   try {
     melding = await (await import("../ui/verslag_delen")).deelVerslag(state, r);
@@ -249,7 +249,7 @@ export function ResultaatKnoppen({
 }: {
   state: PlayerState;
   onTerug: () => void;
-  resultaat?: SessionResult; // a trip's result, which can be shared as a report
+  resultaat?: SessionResult | TwitchResult; // a trip's result, which can be shared as a report
 }) {
   return (
     <div class={resultaat ? "knoppen-rij met-delen" : "knoppen-rij"}>
