@@ -262,8 +262,8 @@ function vleugelOpRug(w: Zijaanzicht["vleugel"]): Zijaanzicht["vleugel"] {
 }
 
 /** The side view resized for the species' size and with the shape changes it asks for. */
-function pasAan(v: Zijaanzicht, b: Beschrijving): Zijaanzicht {
-  const s = MAATSCHAAL[b.maat - 1] ?? 1;
+function pasAan(v: Zijaanzicht, b: Beschrijving, krimp = 1): Zijaanzicht {
+  const s = (MAATSCHAAL[b.maat - 1] ?? 1) * krimp;
   const hoog = b.vlaggen.has("langepoten")
     ? 4
     : b.vlaggen.has("kortepoten")
@@ -587,9 +587,10 @@ function tekenZij(t: Labelkaart, v: Zijaanzicht, b: Beschrijving): void {
     } else if (b.vlaggen.has("hangkuif")) {
       t.veelhoek(
         [
-          [kop.x + kr * 0.3, kop.y - kr * 0.9],
-          [kop.x + kr * 2.1, kop.y + kr * 0.2],
-          [kop.x + kr * 0.8, kop.y + kr * 0.2],
+          [kop.x + kr * 0.2, kop.y - kr * 1.05],
+          [kop.x + kr * 2.5, kop.y - kr * 0.2],
+          [kop.x + kr * 2.3, kop.y + kr * 0.15],
+          [kop.x + kr * 0.8, kop.y - kr * 0.3],
         ],
         () => "kuif",
       );
@@ -851,13 +852,24 @@ function tekenUil(t: Labelkaart, v: Vooraanzicht, b: Beschrijving): void {
   tekenOndergrond(t, v.ondergrond);
 }
 
+/** Whether the bird (not its ground) reaches the left or right column above the given row. */
+function raaktRand(t: Labelkaart, tot: number): boolean {
+  for (let y = 0; y < tot; y++) if (t.lees(0, y) !== undefined || t.lees(N - 1, y) !== undefined) return true;
+  return false;
+}
+
 /** Paints a species into a 32 x 32 picture in the portraits' palette. */
 export function tekenVogel(vorm: Vorm, b: Beschrijving): Beeld {
-  const t = new Labelkaart();
+  let t = new Labelkaart();
   if (vorm.soort === "zij") {
-    const v = pasAan(vorm, b);
-    tekenOndergrond(t, v.ondergrond, v);
-    tekenZij(t, v, b);
+    // a bird that runs off the side of its frame is drawn a little smaller, so its outline stays whole
+    for (let krimp = 1; ; krimp *= 0.94) {
+      t = new Labelkaart();
+      const v = pasAan(vorm, b, krimp);
+      tekenOndergrond(t, v.ondergrond, v);
+      tekenZij(t, v, b);
+      if (krimp < 0.8 || !raaktRand(t, v.water ?? GROND - 1)) break;
+    }
   } else if (vorm.soort === "vlucht") tekenVlucht(t, vorm, b);
   else tekenUil(t, vorm, b);
 
