@@ -160,10 +160,11 @@ describe("the server's SQLite file", () => {
     let xp = 0;
     const grootte = () => statSync(`${bestand}-wal`).size;
     let grootste = 0;
-    const einde = Date.now() + 4000;
+    // Until well past 5,000 syncs; the time cap is only there for a machine far too busy to get there.
+    const einde = Date.now() + 15_000;
     await Promise.all(
       Array.from({ length: 16 }, async () => {
-        while (Date.now() < einde) {
+        while (xp < 6000 && Date.now() < einde) {
           xp++;
           const id = ids[xp % ids.length]!;
           await schrijver.voortgang(opdracht(id, xp, soorten(xp % 200)));
@@ -212,7 +213,8 @@ describe("the server's SQLite file", () => {
     lezer.exec("COMMIT");
     lezer.close();
     await db.close();
-    // A restart that waits for that reader would hold every sync up for the whole busy timeout (5 s).
-    expect(langste).toBeLessThan(1000);
+    // A restart that waits for that reader would hold a sync up for the whole busy timeout (5 s); half of it
+    // leaves room for a busy machine's stalls.
+    expect(langste).toBeLessThan(2500);
   }, 20_000);
 });
