@@ -262,7 +262,7 @@ function vleugelOpRug(w: Zijaanzicht["vleugel"]): Zijaanzicht["vleugel"] {
 }
 
 /** The side view resized for the species' size and with the shape changes it asks for. */
-function pasAan(v: Zijaanzicht, b: Beschrijving, krimp = 1): Zijaanzicht {
+function pasAan(v: Zijaanzicht, b: Beschrijving, krimp = 1, schuif = 0): Zijaanzicht {
   const s = (MAATSCHAAL[b.maat - 1] ?? 1) * krimp;
   const hoog = b.vlaggen.has("langepoten")
     ? 4
@@ -271,7 +271,7 @@ function pasAan(v: Zijaanzicht, b: Beschrijving, krimp = 1): Zijaanzicht {
       : 0;
   const ankerX = v.poten.x;
   const p = (x: number, y: number): [number, number] => [
-    ankerX + (x - ankerX) * s,
+    ankerX + (x - ankerX) * s + schuif,
     GROND + (y - GROND) * s - hoog * s,
   ];
   const lang = (l: number, ja: boolean, f: number) => (ja ? l * f : l);
@@ -862,13 +862,16 @@ function raaktRand(t: Labelkaart, tot: number): boolean {
 export function tekenVogel(vorm: Vorm, b: Beschrijving): Beeld {
   let t = new Labelkaart();
   if (vorm.soort === "zij") {
-    // a bird that runs off the side of its frame is drawn a little smaller, so its outline stays whole
-    for (let krimp = 1; ; krimp *= 0.94) {
-      t = new Labelkaart();
-      const v = pasAan(vorm, b, krimp);
-      tekenOndergrond(t, v.ondergrond, v);
-      tekenZij(t, v, b);
-      if (krimp < 0.8 || !raaktRand(t, v.water ?? GROND - 1)) break;
+    // a bird that runs off the side of its frame moves over a little, or else is drawn a little smaller, so its
+    // outline stays whole
+    zoek: for (let krimp = 1; ; krimp *= 0.95) {
+      for (const schuif of [0, 1, -1, 2, -2]) {
+        t = new Labelkaart();
+        const v = pasAan(vorm, b, krimp, schuif);
+        tekenOndergrond(t, v.ondergrond, v);
+        tekenZij(t, v, b);
+        if (krimp < 0.8 || !raaktRand(t, v.water ?? GROND - 1)) break zoek;
+      }
     }
   } else if (vorm.soort === "vlucht") tekenVlucht(t, vorm, b);
   else tekenUil(t, vorm, b);
