@@ -121,13 +121,13 @@ test("titles and buttons use the served pixel typeface, which has every Dutch ac
   });
   await startThuis(page, { staat: staat(), data: DATA });
   await openPlek(page, "Museum");
-  await expect(page.locator(".topbalk h1")).toHaveCSS("font-family", /Pixelify Sans/);
+  await expect(page.locator(".topbalk h1")).toHaveCSS("font-family", /Tiravel Pixel/);
   const ontbreekt = await page.evaluate(async () => {
-    await document.fonts.load('16px "Pixelify Sans"', "ëïéüó");
+    await document.fonts.load('16px "Tiravel Pixel"', "ëïéüó");
     // a glyph the face lacks falls back, and two different fallbacks then set it at different widths
     const breedte = (tekst: string, terugval: string) => {
       const c = document.createElement("canvas").getContext("2d")!;
-      c.font = `32px "Pixelify Sans", ${terugval}`;
+      c.font = `32px "Tiravel Pixel", ${terugval}`;
       return c.measureText(tekst).width;
     };
     return [..."ëïéüóÉ"].filter((t) => breedte(t, "monospace") !== breedte(t, "serif"));

@@ -9,7 +9,7 @@ import { KAART, LIFER_PLAATSEN, LIFER_RIJ, PORTRET, ZELDZAAMSTE_PLEK } from "./v
 
 const RAND = 4;
 // The game's pixel typeface; a canvas only draws with it once it is loaded (laadKaartBronnen sees to that).
-const LETTER = '"Pixelify Sans", "Trebuchet MS", "DejaVu Sans", system-ui, sans-serif';
+const LETTER = '"Tiravel Pixel", "Trebuchet MS", "DejaVu Sans", system-ui, sans-serif';
 const KARAKTER = { x: 172, y: 58, maat: 56 } as const;
 
 const ASSETS = `${import.meta.env.BASE_URL}assets/`;
