@@ -118,11 +118,13 @@ function questsJson(): Json {
   };
 }
 
-// The planned weeks: three calendar years from the first Monday of 2026, so a data release covers the weeks
-// until the next one with room to spare.
-export const EERSTE_PLANWEEK = { jaar: 2026, maand: 1, dag: 5 };
-export const PLANWEKEN = 157;
+// The planned weeks: two years from the release's month, so a data release covers the weeks until the next one
+// with room to spare; a week outside them offers every class-4 bird about that month.
+export const EERSTE_PLANWEEK = { jaar: 2026, maand: 11, dag: 30 };
+export const PLANWEKEN = 110;
 export const TWITCH_PER_WEEK = 12;
+// How far each week moves on through its month's order.
+const STAP_PER_WEEK = 4;
 
 const isoDatum = (d: Date) =>
   `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, "0")}-${String(d.getUTCDate()).padStart(2, "0")}`;
@@ -135,32 +137,44 @@ function weekHash(tekst: string): number {
 }
 
 /**
- * Weekly twitch lists: class-4 species about on every day of the week (both months when it spans two),
- * the more often seen ones more often picked, so a twitch target is always in season.
+ * Weekly twitch lists: class-4 species about on every day of the week (both months when it spans two), the more
+ * often seen ones more often picked, so a twitch target is always in season. Each month has one weighted order
+ * of its species and each week takes the next stretch of it: the offer changes every week, and lists that run
+ * on from each other keep the document small.
  */
 export function weekplanning(soorten: readonly Soort[]): Json[] {
   const vier = soorten.filter((s) => s.klasse === 4);
+  const volgordes = new Map<string, Soort[]>();
+  const volgordeVan = (jaar: number, maand: number): Soort[] => {
+    const sleutel = `${jaar}-${maand}`;
+    let volgorde = volgordes.get(sleutel);
+    if (!volgorde) {
+      // Weighted draw without repeats: the key −ln(u)/w is smallest for the likeliest species.
+      volgorde = vier
+        .filter((s) => (s.kans.get(maand) ?? 0) >= 1)
+        .map((s) => ({ s, u: (weekHash(`${sleutel}|${s.naam}`) + 1) / 4294967297 }))
+        .map(({ s, u }) => ({ s, sleutel: -Math.log(u) / (s.kans.get(maand) ?? 1) }))
+        .sort((a, b) => a.sleutel - b.sleutel || codeUnitOrde(a.s.naam, b.s.naam))
+        .map((k) => k.s);
+      volgordes.set(sleutel, volgorde);
+    }
+    return volgorde;
+  };
   const weken: Json[] = [];
   for (let w = 0; w < PLANWEKEN; w++) {
     const maandag = new Date(
       Date.UTC(EERSTE_PLANWEEK.jaar, EERSTE_PLANWEEK.maand - 1, EERSTE_PLANWEEK.dag + 7 * w),
     );
     const zondag = new Date(maandag.getTime() + 6 * 86_400_000);
-    const maanden = [maandag.getUTCMonth() + 1, zondag.getUTCMonth() + 1];
-    const start = isoDatum(maandag);
-    const inSeizoen = vier.filter((s) => maanden.every((m) => (s.kans.get(m) ?? 0) >= 1));
-    // Weighted draw without repeats: the key −ln(u)/w is smallest for the likeliest species.
-    const gekozen = inSeizoen
-      .map((s) => {
-        const gewicht = Math.max(...maanden.map((m) => s.kans.get(m) ?? 0));
-        const u = (weekHash(`${start}|${s.naam}`) + 1) / 4294967297;
-        return { naam: s.naam, sleutel: -Math.log(u) / gewicht };
-      })
-      .sort((a, b) => a.sleutel - b.sleutel || codeUnitOrde(a.naam, b.naam))
-      .slice(0, TWITCH_PER_WEEK)
-      .map((k) => k.naam)
-      .sort(codeUnitOrde);
-    weken.push({ week_start: start, twitch: gekozen });
+    const maand = maandag.getUTCMonth() + 1;
+    const volgende = zondag.getUTCMonth() + 1;
+    const inSeizoen = volgordeVan(maandag.getUTCFullYear(), maand).filter(
+      (s) => (s.kans.get(volgende) ?? 0) >= 1,
+    );
+    const weekInMaand = Math.floor((maandag.getUTCDate() - 1) / 7);
+    const begin = inSeizoen.length === 0 ? 0 : (weekInMaand * STAP_PER_WEEK) % inSeizoen.length;
+    const gekozen = [...inSeizoen.slice(begin), ...inSeizoen.slice(0, begin)].slice(0, TWITCH_PER_WEEK);
+    weken.push({ week_start: isoDatum(maandag), twitch: gekozen.map((s) => s.naam) });
   }
   return weken;
 }

@@ -301,7 +301,7 @@ describe("the twitch weeks", () => {
   const weken = weekplanning(soorten) as { week_start: string; twitch: string[] }[];
 
   it("offer only class-4 birds that are about in every month the week touches", () => {
-    expect(weken.length).toBeGreaterThan(150);
+    expect(weken.length).toBeGreaterThan(100);
     for (const w of weken) {
       expect(w.twitch.length, w.week_start).toBeGreaterThan(0);
       const maandag = new Date(`${w.week_start}T00:00:00Z`);

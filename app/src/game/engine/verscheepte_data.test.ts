@@ -51,7 +51,7 @@ describe("the pity counter", () => {
 
 describe("twitching", () => {
   it("only offers targets that are about on every day of every planned week", () => {
-    expect(data.weekplanning.length).toBeGreaterThan(150);
+    expect(data.weekplanning.length).toBeGreaterThan(100);
     for (const regel of data.weekplanning as { week_start: string }[]) {
       const [j, m, d] = regel.week_start.split("-").map(Number) as [number, number, number];
       for (let dag = 0; dag < 7; dag++) {
