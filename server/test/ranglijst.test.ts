@@ -225,6 +225,39 @@ describe.each(DIALECTEN)("%s", (soort) => {
       await controleer();
     });
 
+    it("agree after syncs that arrive together, a player syncing twice among them", async () => {
+      const w = gezaaideWillekeur(20261222);
+      const spelers: Model[] = Array.from({ length: 60 }, (_, i) => ({
+        id: i + 1,
+        token: `tok-${i + 1}`,
+        aantal: w.nextInt(6),
+        xp: w.nextInt(50),
+      }));
+      await zaai(s.database, spelers);
+      const dubbel = spelers[0] as Model;
+      const syncs = spelers.flatMap((m) => {
+        const stap = { token: m.token, aantal: w.nextInt(6), xp: w.nextInt(50) };
+        // The first player's second sync, sent last, is the one that stays.
+        return m === dubbel ? [stap, { ...stap, aantal: 5, xp: 999 }] : [stap];
+      });
+      const uit = await Promise.all(
+        syncs.map((x) =>
+          s.als(x.token).put("/api/spelers/me/voortgang", {
+            soorten: soorten(x.aantal),
+            level: 1,
+            xp: x.xp,
+            aantal_waarnemingen: 0,
+            pity4: 0,
+          }),
+        ),
+      );
+      expect(uit.map((r) => r.status)).toEqual(syncs.map(() => 200));
+      for (const x of syncs) Object.assign(spelers.find((m) => m.token === x.token) as Model, x);
+      const verwacht = verwachtePosities(spelers);
+      for (const m of spelers) expect([m.id, await mijnPositie(m.token)]).toEqual([m.id, verwacht.get(m.id)]);
+      expect(await mijnPositie(dubbel.token)).toBe(1);
+    });
+
     describe("positions where the counters take their longer paths", () => {
       async function controleer(spelers: readonly Model[]): Promise<void> {
         const verwacht = verwachtePosities(spelers);

@@ -14,7 +14,8 @@ import {
 } from "kysely";
 import pg from "pg";
 import { metVoorbereideStatements } from "./pg_voorbereid";
-import { SchrijfThread } from "./schrijf_thread";
+import { PgVoortgang } from "./pg_voortgang";
+import { SchrijfThread, type VoortgangOpdracht, type VoortgangUitkomst } from "./schrijf_thread";
 import { SqliteDirect } from "./sqlite_direct";
 
 export interface SpelersTabel {
@@ -145,8 +146,13 @@ export interface Database {
   readonly adres?: string;
   /** SQLite only: the hot statements, straight on the connection. */
   readonly direct?: SqliteDirect;
-  /** SQLite in a file: the thread that writes progress syncs. */
-  readonly schrijver?: SchrijfThread;
+  /** SQLite in a file (a thread of its own) and PostgreSQL: what writes progress syncs, in groups. */
+  readonly schrijver?: Voortgangschrijver;
+  close(): Promise<void>;
+}
+
+export interface Voortgangschrijver {
+  voortgang(opdracht: VoortgangOpdracht): Promise<VoortgangUitkomst>;
   close(): Promise<void>;
 }
 
@@ -342,9 +348,16 @@ export function openPostgres(url: string, opties: PostgresOpties = {}): Database
   // An idle connection that the database drops (a restart, a failover) must not take the process down: the pool
   // replaces it at the next request.
   pool.on("error", () => {});
+  const db = vanDialect(new PostgresDialect({ pool: metVoorbereideStatements(pool) }), "postgres");
+  const schrijver = new PgVoortgang(db.kysely);
   return {
-    ...vanDialect(new PostgresDialect({ pool: metVoorbereideStatements(pool) }), "postgres"),
+    ...db,
     adres: postgresAdres(url),
+    schrijver,
+    async close() {
+      await schrijver.close();
+      await db.close();
+    },
   };
 }
 

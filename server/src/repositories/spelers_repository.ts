@@ -350,7 +350,7 @@ export class SpelersRepository {
     };
     const schrijver = this.database.schrijver;
     if (schrijver) {
-      // The thread strips repeated names, and only from a list that differs from the stored one.
+      // The writer strips repeated names, and only from a list that differs from the stored one.
       const uit = await schrijver.voortgang({
         id: speler.id,
         level: v.level,
