@@ -1,33 +1,51 @@
-// Game server benchmark (npm run bench:server): seeds 1,000,000 players into SQLite, then measures side by side,
-// on loopback, a progress sync against a bare Fastify route (throughput) and the leaderboard with the caller's own
-// position against a bare route (p99). The bare routes take the same requests (same bodies, same headers, same
-// connections) and answer JSON of the same shape and size, so the difference is the server's own work. The machine
-// is shared: each pair is measured in rounds, bare and server taking turns; each figure is the median over the
-// rounds of the server's figure against the bare route's in the same round. Stops by itself; bounded in time.
+// Game server benchmark (npm run bench:server): seeds 1,000,000 players (200,000 of them with tokens) into SQLite
+// and, when TEST_DATABASE_URL or DATABASE_URL names one, into PostgreSQL; then measures side by side, on loopback,
+// the server as the start script builds it (request log, security headers, the built game) against a bare Fastify
+// route: a progress sync (throughput), and the leaderboard with the caller's own position (p99) alone and with
+// syncs beside it at a fixed rate. At a fixed rate every latency runs from the moment the request was due, so a
+// stall that holds requests back shows in full. The bare routes take the same requests (same bodies, same headers,
+// same connections) and answer the same bytes, so the difference is the server's own work. The machine is shared:
+// each pair is measured in rounds, bare and server taking turns; each figure is the median over the rounds of the
+// server's figure against the bare route's in the same round, with the lowest and highest. BENCH_DB=sqlite or
+// BENCH_DB=postgres measures one of them. Stops by itself; bounded in time.
 import { type ChildProcess, fork } from "node:child_process";
 import { randomUUID } from "node:crypto";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import {
+  closeSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import SQLite from "better-sqlite3";
 import Fastify from "fastify";
+import { sql } from "kysely";
 import { buildApp } from "../server/src/app.ts";
-import { openSqlite } from "../server/src/db/database.ts";
+import { leesInstellingen } from "../server/src/config.ts";
+import { type Database, type DialectSoort, openPostgres, openSqlite } from "../server/src/db/database.ts";
 import { bulkLaden, migreer } from "../server/src/db/migraties.ts";
 import { hashVan } from "../server/src/geheimen.ts";
 import { publiceerMeegeleverde } from "../server/src/publicatie.ts";
 import { GameDataRepository } from "../server/src/repositories/game_data_repository.ts";
 
-const SPELERS = 1_000_000;
-const MET_TOKEN = 20_000; // players the load generator acts as, spread over the whole ranking
-const MEETDUUR_MS = 5_000;
-const OPWARMEN_MS = 1_500;
-const RONDES = 5; // pairs of turns; the figures are the medians over them
+// BENCH_SPELERS=… for a quick trial run of the benchmark itself; its figures are the ones of 1,000,000.
+const SPELERS = Number(process.env["BENCH_SPELERS"] || 1_000_000);
+const MET_TOKEN = Math.min(200_000, Math.floor(SPELERS / 5)); // players the load acts as, over the whole ranking
+const MEETDUUR_MS = 4_000;
+const OPWARMEN_MS = 1_000;
+const RONDES = 3; // pairs of turns; the figures are the medians over them
 const VERBINDINGEN = 16;
-const VASTE_BELASTING = 2_000; // requests per second for the latency comparison
-const MAX_DUUR_MS = 8 * 60_000;
+const VASTE_BELASTING = 2_000; // leaderboard requests per second for the latency comparison
+const SYNCS_ERNAAST = 300; // syncs per second beside it
+const OPWARMEN_SPELERS_MS = 20_000; // the first requests of as many players as fit in this time
+const MAX_DUUR_MS = 20 * 60_000;
 
 interface Poorten {
   server: number;
@@ -36,11 +54,34 @@ interface Poorten {
 
 // ---- the child process: the game server and the bare route, on their own event loop ----
 
-async function bediener(bestand: string): Promise<void> {
-  const database = openSqlite(bestand, { checkpointThread: true });
+interface Bron {
+  soort: DialectSoort;
+  bestand: string; // SQLite
+  url: string; // PostgreSQL
+  schema: string;
+}
+
+function open(bron: Bron, server: boolean): Database {
+  return bron.soort === "sqlite"
+    ? openSqlite(bron.bestand, { checkpointThread: server })
+    : openPostgres(bron.url, { schema: bron.schema });
+}
+
+async function bediener(bron: Bron, appMap: string): Promise<void> {
+  // As the start script builds it, with its settings from the environment; only registration is not limited.
+  const inst = leesInstellingen();
+  const database = open(bron, true);
   const app = await buildApp({
     database,
-    limieten: { registratie: { max: 1e9, timeWindow: 60_000 }, login: { max: 1e9, timeWindow: 60_000 } },
+    log: { level: inst.logNiveau },
+    corsOrigins: inst.corsOrigins,
+    appMap,
+    trustProxy: inst.trustProxy,
+    limieten: {
+      ...inst.limieten,
+      registratie: { max: 1e9, timeWindow: 60_000 },
+      login: { max: 1e9, timeWindow: 60_000 },
+    },
   });
   // As the real server at its first start: syncs are then held to the published species and level curve.
   await publiceerMeegeleverde(
@@ -55,8 +96,10 @@ async function bediener(bestand: string): Promise<void> {
     aantal_soorten: 520 - i,
     level: 40,
   }));
+  // The server sends the leaderboard as a string it put together; so does the bare route.
+  const tekst = JSON.stringify({ data: rijen, meta: { mijn_positie: 123_456 } });
   kaal.put("/kaal", async () => ({ data: { rol: "gebruiker" } }));
-  kaal.get("/kaal", async () => ({ data: rijen, meta: { mijn_positie: 123_456 } }));
+  kaal.get("/kaal", async (_req, reply) => reply.type("application/json; charset=utf-8").send(tekst));
   await app.listen({ port: 0, host: "127.0.0.1" });
   await kaal.listen({ port: 0, host: "127.0.0.1" });
   const poort = (f: typeof kaal) => {
@@ -126,6 +169,36 @@ function zaai(bestand: string, lijsten: readonly string[]): Stand[] {
   return standen;
 }
 
+/** The same population on PostgreSQL, made by the database itself. */
+async function zaaiPostgres(db: Database, lijsten: readonly string[]): Promise<Stand[]> {
+  const k = db.kysely;
+  const l = sql.lit(lijsten.length - 2);
+  await sql`INSERT INTO spelers (uuid, naam, herstel_hash, level, xp, aantal_soorten, geregistreerd_ms, bijgewerkt_ms)
+    SELECT gen_random_uuid()::text, 'Speler ' || i, encode(sha256(('herstel-' || i)::bytea), 'hex'),
+      1 + xp / 4000, xp, aantal, i, i
+    FROM (SELECT i, aantal, CASE WHEN aantal = 0 THEN 0 ELSE aantal * 150 + floor(random() * 2000)::int END AS xp
+          FROM (SELECT i, CASE WHEN random() < 0.2 THEN 0 ELSE 1 + floor(${l} * random() ^ 2)::int END AS aantal
+                FROM generate_series(1, ${sql.lit(SPELERS)}) AS i) a) b
+    ORDER BY i`.execute(k);
+  await sql`INSERT INTO tokens (hash, speler_id, aangemaakt_ms)
+    SELECT encode(sha256(('bench-' || id)::bytea), 'hex'), id, 0
+    FROM (SELECT id FROM spelers ORDER BY random() LIMIT ${sql.lit(MET_TOKEN)}) t`.execute(k);
+  await sql`CREATE TABLE bench_lijsten (n integer PRIMARY KEY, soorten text NOT NULL)`.execute(k);
+  for (let i = 0; i < lijsten.length; i += 100) {
+    const deel = lijsten.slice(i, i + 100).map((j, n) => sql`(${i + n}, ${j})`);
+    await sql`INSERT INTO bench_lijsten (n, soorten) VALUES ${sql.join(deel)}`.execute(k);
+  }
+  await sql`INSERT INTO speler_soorten (speler_id, soorten)
+    SELECT s.id, l.soorten FROM tokens t JOIN spelers s ON s.id = t.speler_id JOIN bench_lijsten l ON l.n = s.aantal_soorten`.execute(
+    k,
+  );
+  await sql`DROP TABLE bench_lijsten`.execute(k);
+  await sql`ANALYZE`.execute(k);
+  const r = await sql<Stand>`SELECT s.id, s.aantal_soorten AS aantal, s.xp FROM tokens t
+    JOIN spelers s ON s.id = t.speler_id`.execute(k);
+  return r.rows.map((st) => ({ ...st, xp: Number(st.xp) }));
+}
+
 // ---- the load generator: keep-alive HTTP/1.1 over raw sockets, one request in flight per connection ----
 
 interface Meting {
@@ -161,8 +234,10 @@ function belast(
       let buf = Buffer.alloc(0);
       let start = 0;
       let gepland = performance.now() + Math.random() * tussenpozen;
-      const stuur = () => {
-        start = performance.now();
+      // At a fixed rate the latency runs from when the request was due: one held back behind a slow answer
+      // counts its wait too.
+      const stuur = (wanneer?: number) => {
+        start = wanneer ?? performance.now();
         verstuurd++;
         sok.write(verzoek());
       };
@@ -173,10 +248,11 @@ function belast(
           return;
         }
         if (tussenpozen === 0) return stuur();
-        const wacht = gepland - performance.now();
+        const due = gepland;
+        const wacht = due - performance.now();
         gepland += tussenpozen;
-        if (wacht <= 0) stuur();
-        else setTimeout(stuur, wacht);
+        if (wacht <= 0) stuur(due);
+        else setTimeout(() => stuur(due), wacht);
       };
       sok.on("connect", volgende);
       sok.on("error", mislukt);
@@ -217,6 +293,12 @@ function http(methode: string, pad: string, token: string | undefined, body?: st
   return Buffer.from(`${kop.join("\r\n")}\r\n\r\n${body ?? ""}`);
 }
 
+interface Ernaast {
+  maak: (doel: "server" | "kaal") => () => Buffer;
+  verbindingen: number;
+  perSeconde: number;
+}
+
 /** Each turn of the bare route next to the server's turn of the same round. */
 interface Paren {
   kaal: Meting[];
@@ -229,11 +311,23 @@ async function meetZijAanZij(
   maak: (doel: "server" | "kaal") => () => Buffer,
   verbindingen: number,
   perSeconde?: number,
+  ernaast?: Ernaast, // load at a fixed rate beside the measured one, on connections of its own
 ): Promise<Paren> {
   process.stdout.write(`  ${naam} …`);
   const meet = async (doel: "server" | "kaal") => {
-    await belast(poorten[doel], maak(doel), OPWARMEN_MS, verbindingen, perSeconde);
-    return belast(poorten[doel], maak(doel), MEETDUUR_MS, verbindingen, perSeconde);
+    const zij = (duur: number) =>
+      ernaast
+        ? belast(poorten[doel], ernaast.maak(doel), duur, ernaast.verbindingen, ernaast.perSeconde)
+        : undefined;
+    await Promise.all([
+      belast(poorten[doel], maak(doel), OPWARMEN_MS, verbindingen, perSeconde),
+      zij(OPWARMEN_MS),
+    ]);
+    const [m] = await Promise.all([
+      belast(poorten[doel], maak(doel), MEETDUUR_MS, verbindingen, perSeconde),
+      zij(MEETDUUR_MS),
+    ]);
+    return m;
   };
   // Turns alternate (bare, server, server, bare, …) so a slow spell of the machine hits both sides alike.
   const paren: Paren = { kaal: [], server: [] };
@@ -267,58 +361,56 @@ function verhouding(p: Paren, veld: (m: Meting) => number): { mediaan: number; l
 const getal = (n: number, cijfers = 0) =>
   n.toLocaleString("nl-NL", { maximumFractionDigits: cijfers, minimumFractionDigits: cijfers });
 
-async function hoofd(): Promise<void> {
-  const map = mkdtempSync(join(tmpdir(), "tiravel-bench-"));
-  const bestand = join(map, "bench.sqlite");
-  let kind: ChildProcess | undefined;
-  const stopAlles = async () => {
-    const k = kind;
-    if (k && k.exitCode === null) {
-      const weg = new Promise((klaar) => k.once("exit", klaar));
-      k.send("stop");
-      await Promise.race([weg, new Promise((klaar) => setTimeout(klaar, 10_000))]);
-      k.kill();
-    }
-    rmSync(map, { recursive: true, force: true });
-  };
-  const wachter = setTimeout(() => {
-    console.error("Benchmark duurde te lang; gestopt.");
-    kind?.kill();
-    rmSync(map, { recursive: true, force: true });
-    process.exit(1);
-  }, MAX_DUUR_MS);
-  // Interrupted: leave no server and no 400 MB database behind.
-  for (const signaal of ["SIGINT", "SIGTERM"] as const) {
-    process.once(signaal, () => {
-      kind?.kill();
-      rmSync(map, { recursive: true, force: true });
-      process.exit(130);
-    });
-  }
+/** Builds the game if it is not built yet, as the start script would; else a page of its own. */
+function appMap(map: string): string {
+  const dist = fileURLToPath(new URL("../app/dist", import.meta.url));
   try {
-    const db = openSqlite(bestand);
-    await migreer(db);
-    const namen: string[] = (
-      JSON.parse(
-        readFileSync(fileURLToPath(new URL("../app/public/assets/game-data.json", import.meta.url)), "utf8"),
-      ) as { vogels: { naam: string }[] }
-    ).vogels.map((v) => v.naam);
-    const lijsten = [JSON.stringify([]), ...namen.map((_, n) => JSON.stringify(namen.slice(0, n + 1)))];
-    let t = performance.now();
-    let standen: Stand[] = [];
-    await bulkLaden(db, async () => {
-      standen = zaai(bestand, lijsten);
-    });
-    await db.close();
-    console.log(`${getal(SPELERS)} spelers gezaaid in ${getal((performance.now() - t) / 1000, 1)} s`);
+    if (statSync(join(dist, "index.html")).isFile()) return dist;
+  } catch {}
+  const eigen = join(map, "app");
+  mkdirSync(eigen, { recursive: true });
+  writeFileSync(join(eigen, "index.html"), "<!doctype html><title>Tiravel Game</title>");
+  return eigen;
+}
 
-    kind = fork(fileURLToPath(import.meta.url), ["--bediener", bestand], { execArgv: ["--import", "tsx"] });
+interface Uitkomst {
+  syncs: Paren;
+  lb: Paren;
+  lbMetSyncs: Paren;
+  lbVol: Paren;
+  logBytes: number;
+  verzoeken: number;
+}
+
+async function meetDatabase(bron: Bron, map: string, namen: string[], lijsten: string[]): Promise<Uitkomst> {
+  const db = open(bron, false);
+  await migreer(db);
+  const t = performance.now();
+  let standen: Stand[] = [];
+  await bulkLaden(db, async () => {
+    standen = bron.soort === "sqlite" ? zaai(bron.bestand, lijsten) : await zaaiPostgres(db, lijsten);
+  });
+  await db.close();
+  console.log(
+    `${bron.soort}: ${getal(SPELERS)} spelers, ${getal(standen.length)} met token, gezaaid in ${getal((performance.now() - t) / 1000, 1)} s`,
+  );
+
+  // The server writes its log where the start script would: to its standard output, here a file.
+  const logBestand = join(map, `${bron.soort}.log`);
+  const log = openSync(logBestand, "w");
+  const kind = fork(fileURLToPath(import.meta.url), ["--bediener", JSON.stringify(bron), appMap(map)], {
+    execArgv: ["--import", "tsx"],
+    stdio: ["ignore", log, "inherit", "ipc"],
+  });
+  closeSync(log);
+  lopend = kind;
+  try {
     const poorten = await new Promise<Poorten>((klaar, mislukt) => {
-      kind?.once("message", (m) => klaar(m as Poorten));
-      kind?.once("exit", (code) => mislukt(new Error(`server stopte (${code})`)));
+      kind.once("message", (m) => klaar(m as Poorten));
+      kind.once("exit", (code) => mislukt(new Error(`server stopte (${code})`)));
     });
-
     const willekeurig = () => standen[Math.floor(Math.random() * standen.length)]!;
+    let verzoeken = 0;
 
     // A sync after a trip: always more XP, and in about a third of the syncs a new species on the life list.
     const sync = (doel: "server" | "kaal") => () => {
@@ -328,84 +420,170 @@ async function hoofd(): Promise<void> {
       const body =
         `{"soorten":${lijsten[st.aantal]},"level":${1 + Math.floor(st.xp / 4000)},"xp":${st.xp},` +
         `"aantal_waarnemingen":${st.aantal * 3},"pity4":2}`;
+      if (doel === "server") verzoeken++;
       return http("PUT", doel === "server" ? "/api/spelers/me/voortgang" : "/kaal", `bench-${st.id}`, body);
     };
-    const ranglijstVan = (doel: "server" | "kaal", st: Stand | undefined) =>
-      http("GET", doel === "server" ? "/api/leaderboard?limit=50" : "/kaal", `bench-${st?.id}`);
+    const ranglijstVan = (doel: "server" | "kaal", st: Stand | undefined) => {
+      if (doel === "server") verzoeken++;
+      return http("GET", doel === "server" ? "/api/leaderboard?limit=50" : "/kaal", `bench-${st?.id}`);
+    };
     const ranglijst = (doel: "server" | "kaal") => () => ranglijstVan(doel, willekeurig());
 
-    // A server that has run for a while has seen its players' tokens and read their rows; one just started has
-    // not, and its first requests pay for that. Every player the load acts as asks once, on both sides, before
-    // anything is measured.
+    // A server that has run for a while has seen many of its players' tokens and read their rows; one just
+    // started has not. As many players as fit in the time ask once, on both sides, before anything is measured.
     for (const doel of ["kaal", "server"] as const) {
       let i = 0;
       await belast(
         poorten[doel],
         () => ranglijstVan(doel, standen[i++]),
-        60_000,
+        OPWARMEN_SPELERS_MS,
         VERBINDINGEN,
         undefined,
         standen.length,
       );
     }
-    console.log(
-      `Meten (loopback, ${VERBINDINGEN} verbindingen, ${MEETDUUR_MS / 1000} s per meting, ${RONDES} rondes van`,
-      `kale route en server om beurten, na één verzoek per speler als opwarming; medianen over de rondes):`,
-    );
-    t = performance.now();
-    // The reads first, on the database as seeded: the syncs leave seconds of checkpointing behind them, which
-    // would otherwise land in the leaderboard's figures.
+    const logVoor = statSync(logBestand).size;
+    const verzoekenVoor = verzoeken;
+    // The reads first, on the database as seeded: the syncs leave checkpointing behind them, which would
+    // otherwise land in the figures of the leaderboard alone.
     const lb = await meetZijAanZij(
-      `ranglijst + eigen positie, ${getal(VASTE_BELASTING)} verzoeken/s`,
+      `ranglijst + eigen positie, ${getal(VASTE_BELASTING)}/s`,
       poorten,
       ranglijst,
       VERBINDINGEN,
       VASTE_BELASTING,
     );
+    const lbMetSyncs = await meetZijAanZij(
+      `ranglijst, ${getal(VASTE_BELASTING)}/s, met ${getal(SYNCS_ERNAAST)} syncs/s ernaast`,
+      poorten,
+      ranglijst,
+      VERBINDINGEN,
+      VASTE_BELASTING,
+      { maak: sync, verbindingen: 4, perSeconde: SYNCS_ERNAAST },
+    );
     const lbVol = await meetZijAanZij("ranglijst, zo snel als het kan", poorten, ranglijst, VERBINDINGEN);
     const syncs = await meetZijAanZij("voortgang-sync, zo snel als het kan", poorten, sync, VERBINDINGEN);
-
-    const rij = (...k: string[]) =>
-      console.log(k.map((x, i) => (i === 0 ? x.padEnd(34) : x.padStart(i === 4 ? 20 : 14))).join(""));
-    /** The medians of both sides, the median ratio of the pairs, and the lowest and highest ratio. */
-    const regel = (
-      titel: string,
-      p: Paren,
-      veld: (m: Meting) => number,
-      soort: "%" | "×" | "ms",
-      doel = "",
-    ) => {
-      const v = verhouding(p, veld);
-      const waarde = (x: number) => (soort === "ms" ? `${getal(x, 2)} ms` : getal(x));
-      const deel = (x: number) => (soort === "%" ? `${getal(x * 100)} %` : `${getal(x, 2)}×`);
-      rij(
-        titel,
-        waarde(mediaan(p.kaal.map(veld))),
-        waarde(mediaan(p.server.map(veld))),
-        deel(v.mediaan),
-        `${deel(v.laag)} – ${deel(v.hoog)}`,
-        doel,
-      );
+    return {
+      syncs,
+      lb,
+      lbMetSyncs,
+      lbVol,
+      logBytes: statSync(logBestand).size - logVoor,
+      verzoeken: verzoeken - verzoekenVoor,
     };
-    const perSeconde = (m: Meting) => m.perSeconde;
-    const p99 = (m: Meting) => m.p99;
-    console.log("");
-    rij("", "kale route", "server", "verhouding", "laagste – hoogste", "doel");
-    regel("voortgang-sync, verzoeken/s", syncs, perSeconde, "%", "≥ 50 %");
-    regel("ranglijst + eigen positie, p99", lb, p99, "ms", "≤ 2×");
-    regel("  p50", lb, (m) => m.p50, "ms");
-    regel("ranglijst, verzoeken/s", lbVol, perSeconde, "%");
-    regel("  p99 zo snel als het kan", lbVol, p99, "ms");
-    const fouten = [syncs, lb, lbVol]
-      .flatMap((p) => [...p.kaal, ...p.server])
-      .reduce((n, m) => n + m.fouten, 0);
-    if (fouten > 0) console.log(`LET OP: ${fouten} antwoorden zonder 2xx-status`);
-    console.log(`(gemeten in ${getal((performance.now() - t) / 1000, 1)} s)`);
   } finally {
-    clearTimeout(wachter);
-    await stopAlles();
+    await stop(kind);
   }
 }
 
-if (process.argv[2] === "--bediener") await bediener(process.argv[3] ?? "");
+let lopend: ChildProcess | undefined;
+
+async function stop(k: ChildProcess): Promise<void> {
+  if (k.exitCode !== null) return;
+  const weg = new Promise((klaar) => k.once("exit", klaar));
+  k.send("stop");
+  await Promise.race([weg, new Promise((klaar) => setTimeout(klaar, 10_000))]);
+  k.kill();
+}
+
+function toon(soort: DialectSoort, u: Uitkomst): void {
+  const rij = (...k: string[]) =>
+    console.log(k.map((x, i) => (i === 0 ? x.padEnd(40) : x.padStart(i === 4 ? 20 : 14))).join(""));
+  /** The medians of both sides, the median ratio of the pairs, and the lowest and highest ratio. */
+  const regel = (
+    titel: string,
+    p: Paren,
+    veld: (m: Meting) => number,
+    eenheid: "%" | "×" | "ms",
+    doel = "",
+  ) => {
+    const v = verhouding(p, veld);
+    const waarde = (x: number) => (eenheid === "ms" ? `${getal(x, 2)} ms` : getal(x));
+    const deel = (x: number) => (eenheid === "%" ? `${getal(x * 100)} %` : `${getal(x, 2)}×`);
+    rij(
+      titel,
+      waarde(mediaan(p.kaal.map(veld))),
+      waarde(mediaan(p.server.map(veld))),
+      deel(v.mediaan),
+      `${deel(v.laag)} – ${deel(v.hoog)}`,
+      doel,
+    );
+  };
+  const perSeconde = (m: Meting) => m.perSeconde;
+  const p99 = (m: Meting) => m.p99;
+  console.log("");
+  rij(soort, "kale route", "server", "verhouding", "laagste – hoogste", "doel");
+  regel("voortgang-sync, verzoeken/s", u.syncs, perSeconde, "%", "≥ 50 %");
+  regel("ranglijst + eigen positie, p99", u.lb, p99, "ms", "≤ 2×");
+  regel("  p50", u.lb, (m) => m.p50, "ms");
+  regel("  met syncs ernaast, p99", u.lbMetSyncs, p99, "ms", "≤ 2×");
+  regel("  met syncs ernaast, p50", u.lbMetSyncs, (m) => m.p50, "ms");
+  regel("ranglijst, verzoeken/s", u.lbVol, perSeconde, "%");
+  regel("  p99 zo snel als het kan", u.lbVol, p99, "ms");
+  console.log(`log: ${getal(u.logBytes / Math.max(1, u.verzoeken), 1)} bytes per verzoek`);
+  const fouten = [u.syncs, u.lb, u.lbMetSyncs, u.lbVol]
+    .flatMap((p) => [...p.kaal, ...p.server])
+    .reduce((n, m) => n + m.fouten, 0);
+  if (fouten > 0) console.log(`LET OP: ${fouten} antwoorden zonder 2xx-status`);
+}
+
+async function hoofd(): Promise<void> {
+  const map = mkdtempSync(join(tmpdir(), "tiravel-bench-"));
+  const pgUrl = (process.env["TEST_DATABASE_URL"] || process.env["DATABASE_URL"] || "").trim();
+  const schema = `bench_${process.pid}`;
+  const keuze = process.env["BENCH_DB"]?.trim();
+  const bronnen: Bron[] = [];
+  if (!keuze || keuze === "sqlite")
+    bronnen.push({ soort: "sqlite", bestand: join(map, "bench.sqlite"), url: "", schema });
+  if ((!keuze || keuze === "postgres") && pgUrl)
+    bronnen.push({ soort: "postgres", bestand: "", url: pgUrl, schema });
+  if (!pgUrl && keuze !== "sqlite")
+    console.log("Geen TEST_DATABASE_URL of DATABASE_URL: PostgreSQL wordt overgeslagen.");
+  const opruimen = async () => {
+    rmSync(map, { recursive: true, force: true });
+    if (bronnen.some((b) => b.soort === "postgres")) {
+      const db = openPostgres(pgUrl);
+      await sql`DROP SCHEMA IF EXISTS ${sql.id(schema)} CASCADE`.execute(db.kysely).catch(() => {});
+      await db.close();
+    }
+  };
+  const wachter = setTimeout(() => {
+    console.error("Benchmark duurde te lang; gestopt.");
+    lopend?.kill();
+    void opruimen().then(() => process.exit(1));
+  }, MAX_DUUR_MS);
+  // Interrupted: leave no server and no 400 MB database behind.
+  for (const signaal of ["SIGINT", "SIGTERM"] as const) {
+    process.once(signaal, () => {
+      lopend?.kill();
+      void opruimen().then(() => process.exit(130));
+    });
+  }
+  try {
+    if (bronnen.some((b) => b.soort === "postgres")) {
+      const db = openPostgres(pgUrl);
+      await sql`CREATE SCHEMA ${sql.id(schema)}`.execute(db.kysely);
+      await db.close();
+    }
+    const namen: string[] = (
+      JSON.parse(
+        readFileSync(fileURLToPath(new URL("../app/public/assets/game-data.json", import.meta.url)), "utf8"),
+      ) as { vogels: { naam: string }[] }
+    ).vogels.map((v) => v.naam);
+    const lijsten = [JSON.stringify([]), ...namen.map((_, n) => JSON.stringify(namen.slice(0, n + 1)))];
+    console.log(
+      `Meten (loopback, ${VERBINDINGEN} verbindingen, ${MEETDUUR_MS / 1000} s per meting, ${RONDES} rondes van`,
+      "kale route en server om beurten; medianen over de rondes, met de laagste en hoogste verhouding):",
+    );
+    const t = performance.now();
+    for (const bron of bronnen) toon(bron.soort, await meetDatabase(bron, map, namen, lijsten));
+    console.log(`(gemeten in ${getal((performance.now() - t) / 1000, 1)} s)`);
+  } finally {
+    clearTimeout(wachter);
+    await opruimen();
+  }
+}
+
+if (process.argv[2] === "--bediener")
+  await bediener(JSON.parse(process.argv[3] ?? "{}") as Bron, process.argv[4] ?? "");
 else await hoofd();
