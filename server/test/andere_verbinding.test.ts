@@ -1,21 +1,21 @@
-// What another process changes in the same SQLite file (the admin commands run beside the server) counts within a
-// tenth of a second: the server keeps the players behind tokens in memory only until it sees such a change.
+// What another process changes in the same database (the admin commands run beside the server, another server on
+// PostgreSQL) counts within a tenth of a second: the server keeps the players behind tokens in memory only until it sees such a change.
 import { sql } from "kysely";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { voerUit } from "../src/cli";
 import type { Database } from "../src/db/database";
 import { TOKEN_PEIL_MS } from "../src/repositories/spelers_repository";
-import { nieuweDatabase, type TestDatabase } from "./helpers/databases";
+import { DIALECTEN, nieuweDatabase, type TestDatabase } from "./helpers/databases";
 import { TestServer } from "./helpers/test_server";
 
 const even = () => new Promise((klaar) => setTimeout(klaar, TOKEN_PEIL_MS + 50));
 
-describe("another connection to the same SQLite file", () => {
+describe.each(DIALECTEN)("another connection to the same %s database", (soort) => {
   let db: TestDatabase;
   let s: TestServer;
   let ander: Database;
   beforeEach(async () => {
-    db = await nieuweDatabase("sqlite");
+    db = await nieuweDatabase(soort);
     s = await TestServer.start(db);
     ander = db.open();
   });

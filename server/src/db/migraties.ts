@@ -567,6 +567,33 @@ function negendeVersie(): Migration {
   };
 }
 
+// PostgreSQL: the token version of the SQLite side (see derdeVersie), so the server keeps the players behind tokens
+// in memory there too instead of asking the database on every request.
+function elfdeVersie(soort: DialectSoort): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      if (soort !== "postgres") return;
+      await sql`CREATE TABLE wijzigingen (onderwerp text PRIMARY KEY, versie bigint NOT NULL)`.execute(db);
+      await sql`INSERT INTO wijzigingen (onderwerp, versie) VALUES ('tokens', 0)`.execute(db);
+      for (const t of [
+        `CREATE FUNCTION tokens_gewijzigd() RETURNS trigger LANGUAGE plpgsql AS $$
+         BEGIN
+           UPDATE wijzigingen SET versie = versie + 1 WHERE onderwerp = 'tokens';
+           RETURN NULL;
+         END $$`,
+        `CREATE TRIGGER tokens_weg AFTER DELETE OR UPDATE ON tokens
+         FOR EACH STATEMENT EXECUTE FUNCTION tokens_gewijzigd()`,
+        `CREATE TRIGGER spelers_weg AFTER DELETE ON spelers FOR EACH STATEMENT EXECUTE FUNCTION tokens_gewijzigd()`,
+        `CREATE TRIGGER spelers_wie AFTER UPDATE OF id, uuid, naam, rol ON spelers FOR EACH ROW
+         WHEN (old.id IS DISTINCT FROM new.id OR old.uuid IS DISTINCT FROM new.uuid OR old.naam IS DISTINCT FROM new.naam
+           OR old.rol IS DISTINCT FROM new.rol)
+         EXECUTE FUNCTION tokens_gewijzigd()`,
+      ])
+        await sql.raw(t).execute(db);
+    },
+  };
+}
+
 export type Migraties = readonly [naam: string, maak: (soort: DialectSoort) => Migration][];
 
 export const MIGRATIES: Migraties = [
@@ -580,6 +607,7 @@ export const MIGRATIES: Migraties = [
   ["0008_provincie_en_big_day_borden", achtsteVersie],
   ["0009_limieten", negendeVersie],
   ["0010_postgres_rang_groepen_en_emmers", tiendeVersie],
+  ["0011_postgres_token_wijzigingen", elfdeVersie],
 ];
 
 /**

@@ -6,8 +6,6 @@ import type { Kysely } from "kysely";
 
 export class SqliteDirect {
   private readonly statements = new Map<string, SQLite.Statement>();
-  /** Raised by every change to what a token stands for that this process makes; others show in the database. */
-  tokenTeller = 0;
 
   constructor(
     readonly db: SQLite.Database,

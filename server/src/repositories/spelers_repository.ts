@@ -3,7 +3,6 @@ import { type Kysely, type Selectable, sql, type Transaction } from "kysely";
 import { type BordInvoer, bordStappen, voerBordStappenUit } from "../db/bord_schrijven";
 import type { Database, SpelersTabel, Tabellen } from "../db/database";
 import { Schrijfbundel } from "../db/schrijfbundel";
-import type { SqliteDirect } from "../db/sqlite_direct";
 import {
   hashVan,
   isUuid,
@@ -80,9 +79,22 @@ const MAX_BEKENDE_TOKENS = 100_000;
 /** How long a change by another process (an admin command run beside the server) may go unseen. */
 export const TOKEN_PEIL_MS = 100;
 
+// Raised by every change to what a token stands for that this process makes, whichever repository makes it; the
+// database's token version shows those of other processes.
+const TOKEN_TELLERS = new WeakMap<Database, { n: number }>();
+
+function tokenTeller(database: Database): { n: number } {
+  let t = TOKEN_TELLERS.get(database);
+  if (!t) {
+    t = { n: 0 };
+    TOKEN_TELLERS.set(database, t);
+  }
+  return t;
+}
+
 export class SpelersRepository {
   private readonly schrijf: Schrijfbundel;
-  // SQLite: the player behind each token hash as last read. Changes made in this process drop them at once; the
+  // The player behind each token hash as last read. Changes made in this process drop them at once; the
   // database's token version, raised by triggers whoever makes a change, is read at most every TOKEN_PEIL_MS.
   // Looking a token up on every request, beside the thread that writes syncs, was one of its largest costs.
   private readonly perToken = {
@@ -159,28 +171,38 @@ export class SpelersRepository {
   }
 
   private async tokenRij(hash: string): Promise<TokenRij | undefined> {
+    const geldig = await this.bekendeTokensBijwerken();
+    const bekend = geldig ? this.perToken.spelers.get(hash) : undefined;
+    if (bekend) return bekend;
     const d = this.database.direct;
+    let rij: TokenRij | undefined;
     if (d) {
-      const geldig = await this.bekendeTokensBijwerken(d);
-      const bekend = geldig ? this.perToken.spelers.get(hash) : undefined;
-      if (bekend) return bekend;
       const s = d.statement(`${TOKEN_SPELER} ?`);
-      const rij = await d.lees(() => s.get(hash) as TokenRij | undefined);
-      if (rij && geldig) this.perToken.spelers.set(hash, Object.freeze(rij));
-      return rij;
+      rij = await d.lees(() => s.get(hash) as TokenRij | undefined);
+    } else {
+      rij = (await sql<TokenRij>`${sql.raw(TOKEN_SPELER)} ${hash}`.execute(this.db)).rows[0];
     }
-    const r = await sql<TokenRij>`${sql.raw(TOKEN_SPELER)} ${hash}`.execute(this.db);
-    return r.rows[0];
+    if (rij && geldig) this.perToken.spelers.set(hash, Object.freeze(rij));
+    return rij;
+  }
+
+  private async tokenVersie(): Promise<number | undefined> {
+    const d = this.database.direct;
+    if (d) return d.lees(() => d.statement(TOKEN_VERSIE).pluck().get() as number | undefined);
+    const r = await sql<{ versie: number | string }>`${sql.raw(TOKEN_VERSIE)}`.execute(this.db);
+    const v = r.rows[0]?.versie;
+    return v === undefined ? undefined : Number(v);
   }
 
   /** Brings the known tokens up to date; false when they cannot be trusted (no version to follow). */
-  private async bekendeTokensBijwerken(d: SqliteDirect): Promise<boolean> {
+  private async bekendeTokensBijwerken(): Promise<boolean> {
     const p = this.perToken;
     const nu = performance.now();
-    if (d.tokenTeller !== p.teller || nu - p.gelezen >= TOKEN_PEIL_MS) {
+    const tellers = tokenTeller(this.database);
+    if (tellers.n !== p.teller || nu - p.gelezen >= TOKEN_PEIL_MS) {
       // The counter first, then the version, then (in the caller) the player: a change in between shows next time.
-      const teller = d.tokenTeller;
-      const versie = await d.lees(() => d.statement(TOKEN_VERSIE).pluck().get() as number | undefined);
+      const teller = tellers.n;
+      const versie = await this.tokenVersie();
       if (versie !== p.versie || teller !== p.teller) p.spelers.clear();
       Object.assign(p, { versie, teller, gelezen: nu });
     }
@@ -189,8 +211,7 @@ export class SpelersRepository {
 
   /** After every change here to a token, a player's friend code, name or role. */
   private tokensGewijzigd(): void {
-    const d = this.database.direct;
-    if (d) d.tokenTeller++;
+    tokenTeller(this.database).n++;
   }
 
   async vindOpUuid(uuid: string): Promise<SpelerRij | undefined> {
