@@ -43,6 +43,9 @@ const pwa = (uit: boolean) =>
     workbox: {
       // The app shell, the packaged game data and every picture: the whole game plays offline.
       globPatterns: ["**/*.{html,js,css,json,png,svg,webp,woff2,webmanifest}"],
+      // The packaged game data is in the script already (see meegeleverdeSpelgegevens); the web game never reads
+      // the file, so the worker does not cache it a second time.
+      globIgnores: ["**/node_modules/**", "assets/game-data.json"],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       // Only the build's own chunks carry a content hash in their names; the files copied from public/assets
       // (the game data, the pictures) keep theirs, so they need a revision or an update would never reach them.

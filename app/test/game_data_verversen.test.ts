@@ -74,3 +74,29 @@ describe("refresh into the running game data", () => {
     expect(await voorkeuren.getString("server.gamedata.versie")).toBeNull();
   });
 });
+
+describe("a server that offers the shipped document", () => {
+  it("is asked for its version only, never for the document itself", async () => {
+    const paden: string[] = [];
+    const vorige = server.afhandeling;
+    server.afhandeling = (v, res) => {
+      paden.push(v.url);
+      if (v.url === "/game-data/versie") stuurJson(res, 200, { data: { versie: "2026.12.20.1" } });
+      else stuurJson(res, 200, { data: SERVER_DOC, meta: { versie: "2026.12.20.1" } });
+    };
+    try {
+      const meegeleverd = fixtureTekst({ meta: { versie: "2026.12.20.1" } });
+      zetApparaat({
+        voorkeuren,
+        assets: new GeheugenAssets(new Map([["assets/game-data.json", meegeleverd]])),
+      });
+      const data = await start();
+      await data._verversVanServer(client());
+      expect(paden).toEqual(["/game-data/versie"]);
+      expect(data.cooldownBasisMinutenPerUur).toBe(10);
+      expect(await voorkeuren.getString("server.gamedata.json")).toBeNull();
+    } finally {
+      server.afhandeling = vorige;
+    }
+  });
+});

@@ -36,7 +36,8 @@ export async function verversVanServer(
     // Stored before the version is looked at: a check that yields no version still counts for today.
     await voorkeuren.setInt(KEY_LAATSTE_CHECK, nu);
     const versie = info.versie;
-    if (versie === undefined) return;
+    // The server offers the very document the app ships with (a first start, most days): nothing to fetch.
+    if (versie === undefined || versie === data.meegeleverdeVersie) return;
     if (
       versie === (await voorkeuren.getString(KEY_GAMEDATA_VERSIE)) &&
       (await voorkeuren.getString(KEY_GAMEDATA_JSON)) !== null
