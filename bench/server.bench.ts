@@ -62,8 +62,9 @@ interface Bron {
 }
 
 function open(bron: Bron, server: boolean): Database {
+  // The start script's durability setting (FULL unless SQLITE_SYNCHRONOUS says otherwise).
   return bron.soort === "sqlite"
-    ? openSqlite(bron.bestand, { checkpointThread: server })
+    ? openSqlite(bron.bestand, { checkpointThread: server, synchroon: leesInstellingen().sqliteSynchroon })
     : openPostgres(bron.url, { schema: bron.schema });
 }
 
@@ -77,6 +78,7 @@ async function bediener(bron: Bron, appMap: string): Promise<void> {
     corsOrigins: inst.corsOrigins,
     appMap,
     trustProxy: inst.trustProxy,
+    verbindingen: inst.verbindingen,
     limieten: {
       ...inst.limieten,
       registratie: { max: 1e9, timeWindow: 60_000 },
