@@ -126,6 +126,8 @@ export default defineConfig(({ mode, command }) => {
       target: android ? `chrome${MIN_WEBVIEW}` : "es2022",
       outDir: android ? "dist-android" : "dist",
       sourcemap: false,
+      // Every browser the game runs in preloads modules itself; the polyfill would only weigh on the start.
+      modulePreload: { polyfill: false },
     },
     server: { port: 5173 },
   };

@@ -3,14 +3,14 @@
 import "./styles/app.css";
 import { render } from "preact";
 import { useEffect, useLayoutEffect, useState } from "preact/hooks";
-import { ApiClient } from "./data/api_client";
+import type { ApiClient } from "./data/api_client";
+import { clientHouder } from "./data/client_houder";
 import { GameData } from "./data/game_data";
 import { PlayerState } from "./data/player_state";
-import { UpdateChecker, type UpdateInfo } from "./data/update_checker";
+import type { UpdateInfo } from "./data/update_checker";
 import { voltooiVogeltocht } from "./game/vogeltocht";
 import { debugLog } from "./models/log";
 import { gekozenApparaat, kiesApparaat } from "./platform/kies_apparaat";
-import { registreerWerkerLater } from "./platform/werker_web";
 import { HomeScreen, metScherm, schermen } from "./screens/home_screen";
 import {
   annuleerTochtMelding,
@@ -28,7 +28,6 @@ import {
   toonAankondiging,
 } from "./ui/tocht_aankondigingen";
 import { TochtWatcher } from "./ui/tocht_watcher";
-import { UpdateMelding, webUpdateOmgeving } from "./ui/update_melding";
 import { usePlayerState } from "./ui/use_player_state";
 import { VoortgangSync, voortgangSync } from "./ui/voortgang_sync";
 import { NavigatorHost } from "./widgets/navigator";
@@ -47,10 +46,15 @@ const WEBSITE_URL: string =
 
 type Opstart = { fase: "laden" } | { fase: "klaar" } | { fase: "mislukt"; fout: string };
 
+// The server connection's code is not part of what the first screen loads: its chunk is asked for as the page
+// starts, alongside choosing the device layer, and the start-up waits for it only when it makes the client.
+const serverCode = import("./data/api_client");
+
 /** Stage 1: the one server client. An address that may not carry a token leaves the game without a connection. */
 async function maakClient(): Promise<ApiClient | undefined> {
   let client: ApiClient;
   try {
+    const { ApiClient } = await serverCode;
     client = new ApiClient({
       basisUrl: SERVER_URL,
       http: gekozenApparaat().http,
@@ -67,7 +71,7 @@ async function maakClient(): Promise<ApiClient | undefined> {
 /** The start-up stages in their order; an awaited stage that fails ends the sequence. */
 async function _init(state: PlayerState): Promise<void> {
   const client = await maakClient();
-  ApiClient.instance = client;
+  clientHouder.huidig = client;
   GameData.instance.zetClient(client);
 
   await GameData.instance.load();
@@ -80,12 +84,19 @@ async function _init(state: PlayerState): Promise<void> {
   if (client && state.onboarded && !client.wachtOpHerstel) void startSync(state, client);
 
   if (client) {
-    void UpdateChecker.check(client, {
-      eigenVersie: () => gekozenApparaat().systeem.versieNaam(),
-      websiteUrl: WEBSITE_URL,
-    }).then((info) => {
-      if (info) _toonUpdateDialog(info);
-    });
+    void import("./data/update_checker")
+      .then(({ UpdateChecker }) =>
+        UpdateChecker.check(client, {
+          eigenVersie: () => gekozenApparaat().systeem.versieNaam(),
+          websiteUrl: WEBSITE_URL,
+        }),
+      )
+      .then(
+        (info) => {
+          if (info) _toonUpdateDialog(info);
+        },
+        () => undefined,
+      );
   }
 
   const beloningen = tochtBeloningen(state);
@@ -228,7 +239,7 @@ function _HomeMetOnboarding({ state }: { state: PlayerState }) {
           (m) => {
             if (!aan) return;
             void m.showProfielDialog(state, true).then(() => {
-              const client = ApiClient.instance;
+              const client = clientHouder.huidig;
               if (client && state.onboarded) void startSync(state, client);
             });
           },
@@ -238,7 +249,7 @@ function _HomeMetOnboarding({ state }: { state: PlayerState }) {
       void schermen.profiel();
       requestAnimationFrame(toonVerplicht);
     }
-    const client = ApiClient.instance;
+    const client = clientHouder.huidig;
     if (client?.wachtOpHerstel) {
       schermen.profiel().then(
         (m) =>
@@ -251,7 +262,7 @@ function _HomeMetOnboarding({ state }: { state: PlayerState }) {
     watcher.start();
     // From here on every trip, level, name and purchase reaches the server soon after, when there is one.
     const sync = new VoortgangSync(state, () => {
-      const client = ApiClient.instance;
+      const client = clientHouder.huidig;
       return { sync: client ? () => state.serverSync(client) : undefined };
     });
     voortgangSync.huidig = sync;
@@ -316,7 +327,14 @@ function TiravelApp() {
   // player's word.
   const klaar = opstart.fase !== "laden";
   useEffect(() => {
-    if (klaar) registreerWerkerLater(new UpdateMelding(webUpdateOmgeving(state, () => _appVerouderd)));
+    if (!klaar) return;
+    void Promise.all([import("./platform/werker_web"), import("./ui/update_melding")]).then(
+      ([werker, melding]) =>
+        werker.registreerWerkerLater(
+          new melding.UpdateMelding(melding.webUpdateOmgeving(state, () => _appVerouderd)),
+        ),
+      () => undefined,
+    );
   }, [klaar, state]);
 
   const home =

@@ -4,6 +4,7 @@ import { apparaat } from "../platform/apparaat";
 import type { BeveiligdeOpslag } from "../platform/beveiligde_opslag";
 import type { HttpAntwoord, HttpClient } from "../platform/http";
 import type { Voorkeuren } from "../platform/voorkeuren";
+import { clientHouder } from "./client_houder";
 
 const LIMIET_MS = 6_000;
 const METHODEN = new Set(["GET", "POST", "PUT", "PATCH", "DELETE"]);
@@ -288,7 +289,12 @@ export function syncSoorten(namen: Iterable<string>, bekend: (naam: string) => b
 
 export class ApiClient {
   /** The app-wide client, installed by the start-up; absent means no connection. */
-  static instance: ApiClient | undefined;
+  static get instance(): ApiClient | undefined {
+    return clientHouder.huidig;
+  }
+  static set instance(client: ApiClient | undefined) {
+    clientHouder.huidig = client;
+  }
 
   readonly basisUrl: string;
   readonly voorkeuren: Voorkeuren;

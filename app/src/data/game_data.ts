@@ -17,7 +17,6 @@ import { HAVEN_PROVINCIES } from "./activiteiten";
 import type { ApiClient } from "./api_client";
 import { leesDailyTemplate } from "./daily_quests";
 import { documentVersie, isNieuwer } from "./document_versie";
-import { verversVanServer } from "./game_data_refresh";
 import { GEEN_HERNOEMINGEN, type Hernoemingen, leesHernoemingen } from "./hernoemingen";
 import { INGEBOUWDE_QUESTLINE, ingebouwdeQuest, Quest, type QuestLocatie, questLocatieVan } from "./quests";
 
@@ -610,8 +609,12 @@ export class GameData {
     }
   }
 
+  // Its code comes when it runs, after the start: the first screen does not wait for it.
   _verversVanServer(client: ApiClient): Promise<void> {
-    return verversVanServer(this, client);
+    return import("./game_data_refresh").then(
+      (m) => m.verversVanServer(this, client),
+      () => undefined,
+    );
   }
 
   /** The release of the document the app ships with, once loaded; the refresh takes nothing older. */

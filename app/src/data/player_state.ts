@@ -7,14 +7,18 @@ import type { Activiteit } from "./activiteiten";
 import type { ApiClient } from "./api_client";
 import type { TochtAfronding } from "./opgeslagen_stand";
 import { SpelerStand } from "./speler_stand";
-import * as accounts from "./stand_accounts";
+import { backupJson, exporteerJson } from "./stand_export";
 import type { JaarWaarneming } from "./stand_lijsten";
 import * as lijsten from "./stand_lijsten";
 import * as quests from "./stand_quests";
 import type { TochtLog } from "./stand_records";
 import * as tochten from "./stand_tochten";
-import * as vrienden from "./stand_vrienden";
 import * as winkel from "./stand_winkel";
+
+// The friends' and accounts' operations speak to the server: their code, with the server connection's, is not
+// part of what the first screen loads and comes at their first use (they all wait already).
+const vrienden = () => import("./stand_vrienden");
+const accounts = () => import("./stand_accounts");
 
 export class PlayerState extends SpelerStand {
   // ---- trips and results ----
@@ -138,56 +142,56 @@ export class PlayerState extends SpelerStand {
   // ---- friends and server sync ----
 
   serverSync(client: ApiClient): Promise<string | undefined> {
-    return vrienden.serverSync(this, client);
+    return vrienden().then((m) => m.serverSync(this, client));
   }
 
   exporteerJson(): string {
-    return vrienden.exporteerJson(this);
+    return exporteerJson(this);
   }
 
   importeerVriend(tekst: string): Promise<string | undefined> {
-    return vrienden.importeerVriend(this, tekst);
+    return vrienden().then((m) => m.importeerVriend(this, tekst));
   }
 
   voegServerVriendToe(client: ApiClient, code: string): Promise<string | undefined> {
-    return vrienden.voegServerVriendToe(this, client, code);
+    return vrienden().then((m) => m.voegServerVriendToe(this, client, code));
   }
 
   verwijderVriend(naam: string): Promise<void> {
-    return vrienden.verwijderVriend(this, naam);
+    return vrienden().then((m) => m.verwijderVriend(this, naam));
   }
 
   // ---- accounts, backup and recovery ----
 
   wisselAccount(client: ApiClient, uuid: string): Promise<string | undefined> {
-    return accounts.wisselAccount(this, client, uuid);
+    return accounts().then((m) => m.wisselAccount(this, client, uuid));
   }
 
   voegAccountToeViaCode(client: ApiClient, code: string): Promise<string | undefined> {
-    return accounts.voegAccountToeViaCode(this, client, code);
+    return accounts().then((m) => m.voegAccountToeViaCode(this, client, code));
   }
 
   voegAccountToeViaJson(client: ApiClient, tekst: string): Promise<string | undefined> {
-    return accounts.voegAccountToeViaJson(this, client, tekst);
+    return accounts().then((m) => m.voegAccountToeViaJson(this, client, tekst));
   }
 
   backupJson(): string {
-    return accounts.backupJson(this);
+    return backupJson(this);
   }
 
   importeerBackup(tekst: string): Promise<string | undefined> {
-    return accounts.importeerBackup(this, tekst);
+    return accounts().then((m) => m.importeerBackup(this, tekst));
   }
 
   herstelMetCode(client: ApiClient, code: string): Promise<string | undefined> {
-    return accounts.herstelMetCode(this, client, code);
+    return accounts().then((m) => m.herstelMetCode(this, client, code));
   }
   /** The recovery on a phone restored without its credentials: the server's life list joins the phone's. */
   herstelNaTerugzetten(client: ApiClient, code: string): Promise<string | undefined> {
-    return accounts.herstelMetCode(this, client, code, true);
+    return accounts().then((m) => m.herstelMetCode(this, client, code, true));
   }
 
   setProfiel(naam: string, provincie: string, karakter: string): Promise<void> {
-    return accounts.setProfiel(this, naam, provincie, karakter);
+    return accounts().then((m) => m.setProfiel(this, naam, provincie, karakter));
   }
 }

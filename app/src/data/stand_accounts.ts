@@ -1,5 +1,5 @@
-// The player state's accounts, backup and recovery: switching and adding accounts, the full backup and its
-// restore, the recovery-code login and the profile.
+// The player state's accounts, backup and recovery: switching and adding accounts, restoring a full backup,
+// the recovery-code login and the profile.
 import { isJsonObject, type JsonObject } from "../models/json_lezer";
 import { AccountStore, AndereAccount } from "./accounts";
 import { ApiClient, ApiException, GekoppeldAccount } from "./api_client";
@@ -7,9 +7,9 @@ import { GameData } from "./game_data";
 import { hernoemLijst } from "./hernoemingen";
 import { STATE_KEY } from "./opgeslagen_stand";
 import { SpelerStand } from "./speler_stand";
-import { APP_ID, decodeExport, serverSync } from "./stand_vrienden";
+import { BACKUP_TYPE } from "./stand_export";
+import { decodeExport, serverSync } from "./stand_vrienden";
 
-const BACKUP_TYPE = "volledige-backup";
 const NIET_GEKOPPELD = "Nog niet met de server gekoppeld.";
 const EIGEN_ACCOUNT = "Dit is je eigen account.";
 const BACKUP_ONLEESBAAR = "Kon de backup niet lezen: ";
@@ -170,23 +170,6 @@ export async function voegAccountToeViaJson(
   await store.bewaar();
   state.notifyListeners();
   return undefined;
-}
-
-/** The full backup of the progress, with the server account when this device is linked. */
-export function backupJson(state: SpelerStand): string {
-  const doc: Record<string, unknown> = {
-    app: APP_ID,
-    type: BACKUP_TYPE,
-    versie: 2,
-    ...state._voortgangMap(),
-  };
-  const client = ApiClient.instance;
-  if (client?.isGeregistreerd) {
-    const server: Record<string, unknown> = { uuid: client.uuid ?? "", token: client.token };
-    if (client.loginUuid !== undefined) server["login_uuid"] = client.loginUuid;
-    doc["server"] = server;
-  }
-  return JSON.stringify(doc, null, 2);
 }
 
 /** Restores a full backup into the active account; nothing changes unless the whole progress map reads. */

@@ -1,15 +1,14 @@
-// The player state's friends and server sync: the sync itself, the friend export and import, and the friend
-// list kept with the server.
+// The player state's friends and server sync: the sync itself, the friend import, and the friend list kept
+// with the server.
 import { isJsonObject, type JsonObject } from "../models/json_lezer";
 import { AccountStore, AndereAccount } from "./accounts";
 import { ApiClient, ApiException, GekoppeldAccount, type ServerVriend, syncSoorten } from "./api_client";
 import { GameData } from "./game_data";
 import { provincieVoortgang } from "./provincie_voortgang";
 import type { SpelerStand } from "./speler_stand";
-import { alsObject, Vriend } from "./stand_records";
+import { APP_ID } from "./stand_export";
+import { Vriend } from "./stand_records";
 import { syncBorden } from "./sync_borden";
-
-export const APP_ID = "tiravel_game";
 
 function alsVriend(v: ServerVriend): Vriend {
   return new Vriend(v.naam, new Map(v.soorten.map((s) => [s, 1])), v.uuid, v.bigDay).hernoemd(
@@ -109,22 +108,6 @@ export async function serverSync(state: SpelerStand, client: ApiClient): Promise
   await state.save();
   state.notifyListeners();
   return undefined;
-}
-
-/** The friend export document of this player, as indented JSON. */
-export function exporteerJson(state: SpelerStand): string {
-  return JSON.stringify(
-    {
-      app: APP_ID,
-      versie: 1,
-      naam: state.naam,
-      provincie: state.thuisProvincie,
-      aantalSoorten: state.levenslijst.size,
-      soorten: alsObject(state.levenslijst),
-    },
-    null,
-    2,
-  );
 }
 
 /** Pasted text as a document of this game, or the message that says why it is not one. */
