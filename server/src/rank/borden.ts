@@ -86,22 +86,30 @@ export class Borden {
   }
 
   private async laadTop(bord: BordSoort, groep: string): Promise<BordTopRij[]> {
-    const rijen = await this.database.kysely
-      .selectFrom("bord_standen as b")
-      .innerJoin("spelers as s", "s.id", "b.speler_id")
-      .select(["s.id", "s.uuid", "s.naam", "s.level", "b.soorten as aantal_soorten", "b.volgorde"])
-      .where("b.bord", "=", bord)
-      .where("b.deel", "=", groep)
-      .orderBy("b.soorten", "desc")
-      .orderBy("b.volgorde", "asc")
-      .orderBy("b.speler_id", "asc")
-      .limit(TOP)
-      .execute();
+    const d = this.database.direct;
+    const rijen = d
+      ? await d.lees(() => d.statement(TOP_SQLITE).all(bord, groep) as Omit<BordTopRij, "positie">[])
+      : await this.database.kysely
+          .selectFrom("bord_standen as b")
+          .innerJoin("spelers as s", "s.id", "b.speler_id")
+          .select(["s.id", "s.uuid", "s.naam", "s.level", "b.soorten as aantal_soorten", "b.volgorde"])
+          .where("b.bord", "=", bord)
+          .where("b.deel", "=", groep)
+          .orderBy("b.soorten", "desc")
+          .orderBy("b.volgorde", "asc")
+          .orderBy("b.speler_id", "asc")
+          .limit(TOP)
+          .execute();
     return rijen.map((r, i) => ({ ...r, volgorde: Number(r.volgorde), positie: i + 1 }));
   }
 
   /** The player's position on the board; undefined when they are not on it. */
   async positie(bord: BordSoort, groep: string, id: number): Promise<number | undefined> {
+    const d = this.database.direct;
+    if (d) {
+      const s = d.statement(POSITIE_SQLITE).pluck();
+      return d.lees(() => s.get({ bord, deel: groep, id }) as number | undefined);
+    }
     const r = await sql<{ positie: number | string }>`
       WITH ik AS (
         SELECT soorten AS s, volgorde AS v FROM bord_standen
@@ -118,6 +126,24 @@ export class Borden {
     return rij ? Number(rij.positie) : undefined;
   }
 }
+
+// SQLite: the hot reads as prepared statements straight on the connection, as the national board has them. The
+// tie is counted as an index range, the row value running over (volgorde, speler_id) in the index order.
+const TOP_SQLITE = `
+  SELECT s.id, s.uuid, s.naam, s.level, b.soorten AS aantal_soorten, b.volgorde FROM bord_standen b
+  JOIN spelers s ON s.id = b.speler_id
+  WHERE b.bord = ? AND b.deel = ?
+  ORDER BY b.soorten DESC, b.volgorde ASC, b.speler_id ASC LIMIT ${TOP}`;
+
+const POSITIE_SQLITE = `
+  WITH ik AS (SELECT soorten AS s, volgorde AS v FROM bord_standen
+              WHERE bord = @bord AND deel = @deel AND speler_id = @id)
+  SELECT 1
+    + (SELECT coalesce(sum(t.aantal), 0) FROM bord_tellers t
+         WHERE t.bord = @bord AND t.deel = @deel AND t.soorten > ik.s)
+    + (SELECT count(*) FROM bord_standen b
+         WHERE b.bord = @bord AND b.deel = @deel AND b.soorten = ik.s AND (b.volgorde, b.speler_id) < (ik.v, @id))
+  FROM ik`;
 
 // ---- months ----
 
