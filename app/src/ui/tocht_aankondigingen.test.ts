@@ -343,15 +343,7 @@ describe("unlocks between two levels", () => {
       "1 → 39: eleven provinces by number",
       1,
       39,
-      [
-        "11 nieuwe provincies",
-        "tochten tot 10 uur",
-        "twitchen",
-        "Big Day",
-        "Zeetocht",
-        "Vogelhut",
-        "Excursie",
-      ],
+      ["11 provincies", "tochten tot 10 uur", "twitchen", "Big Day", "Zeetocht", "Vogelhut", "Excursie"],
     ],
   ])("%s", (_naam, oud, nieuw, verwacht) => {
     expect(_nieuweUnlocks("Utrecht", oud, nieuw)).toEqual(verwacht);

@@ -215,7 +215,7 @@ function _unlocks(thuisProvincie: string, oud: number, nieuw: number): { tekst: 
   const eerder = new Set(data.ontgrendeldeProvincies(thuisProvincie, oud));
   const provincies = data.ontgrendeldeProvincies(thuisProvincie, nieuw).filter((p) => !eerder.has(p));
   // A big jump names its provinces by number, so the banner stays a banner.
-  if (provincies.length > 2) uit.push({ tekst: `${provincies.length} nieuwe provincies`, plek: true });
+  if (provincies.length > 2) uit.push({ tekst: `${provincies.length} provincies`, plek: true });
   else for (const p of provincies) uit.push({ tekst: `provincie ${p}`, plek: true });
   if (data.maxUrenVoorLevel(nieuw) > data.maxUrenVoorLevel(oud))
     uit.push({ tekst: `tochten tot ${data.maxUrenVoorLevel(nieuw)} uur`, plek: false });
