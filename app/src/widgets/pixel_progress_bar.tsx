@@ -1,4 +1,4 @@
-// A determinate horizontal bar; track and bar are clipped to the same rounded rectangle.
+// A determinate horizontal bar; track and bar are clipped to the same rectangle (rounded where a screen asks).
 import { kleurCss, Palet } from "./palet";
 
 interface Props {

@@ -165,7 +165,7 @@ export function TochtBezigView({ state }: { state: PlayerState }) {
         fractie={verstreken / totaal}
         kleur={Palet.accent}
         hoogte={18}
-        straal={8}
+        straal={0}
         label="Voortgang van de tocht"
       />
       <p class="tocht-aftellen" aria-live="off">
