@@ -1,5 +1,6 @@
 // The build of the game: the installable web app with its offline service worker, or (mode "capacitor") the
 // Android app's web part, which the WebView loads from the APK and which therefore needs no service worker.
+import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import preact from "@preact/preset-vite";
 import { defineConfig, loadEnv, type Plugin, runnerImport } from "vite";
@@ -43,9 +44,7 @@ const pwa = (uit: boolean) =>
     workbox: {
       // The app shell, the packaged game data and every picture: the whole game plays offline.
       globPatterns: ["**/*.{html,js,css,json,png,svg,webp,woff2,webmanifest}"],
-      // The packaged game data is in the script already (see meegeleverdeSpelgegevens); the web game never reads
-      // the file, so the worker does not cache it a second time.
-      globIgnores: ["**/node_modules/**", "assets/game-data.json"],
+      globIgnores: ["**/node_modules/**"],
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       // Only the build's own chunks carry a content hash in their names; the files copied from public/assets
       // (the game data, the pictures) keep theirs, so they need a revision or an update would never reach them.
@@ -83,27 +82,73 @@ function webviewTeOud(): Plugin {
   };
 }
 
+const SPELGEGEVENS = "assets/game-data.json";
+
 /**
  * The packaged game data, checked in full with the game's own reader (a document the game would refuse stops the
- * build) and put in the code, so the start-up reads it without a request and without checking it again.
+ * build). The game gets its SHA-256 by path: the very text the build checked is then read without a second check.
  */
 export async function meegeleverdeAssets(
   map = new URL("./public/", import.meta.url),
 ): Promise<Record<string, string>> {
-  const pad = "assets/game-data.json";
-  const tekst = readFileSync(new URL(pad, map), "utf8");
+  const tekst = readFileSync(new URL(SPELGEGEVENS, map), "utf8");
   const { module } = await runnerImport<typeof import("./src/data/game_data")>(
     new URL("./src/data/game_data.ts", import.meta.url).pathname,
   );
   module.controleerSpelgegevens(tekst, "Het meegeleverde spelgegevensbestand");
-  return { [pad]: tekst };
+  return { [SPELGEGEVENS]: createHash("sha256").update(tekst, "utf8").digest("hex") };
 }
 
 function meegeleverdeSpelgegevens(): Plugin {
   return {
     name: "tiravel-meegeleverde-spelgegevens",
     async config() {
-      return { define: { __MEEGELEVERDE_ASSETS__: JSON.stringify(await meegeleverdeAssets()) } };
+      return { define: { __NAGEKEKEN_ASSETS__: JSON.stringify(await meegeleverdeAssets()) } };
+    },
+  };
+}
+
+/**
+ * What the first screen needs beside the first script is asked for in the same round trip as that script: the
+ * game data and the pixel font. On a phone network each later round trip costs more than the bytes themselves.
+ */
+function vooraf(): Plugin {
+  let basis = "/";
+  return {
+    name: "tiravel-vooraf",
+    apply: "build",
+    configResolved(config) {
+      basis = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, { bundle }) {
+        const lettertype = Object.values(bundle ?? {}).find(
+          (b) => b.type === "asset" && /vt323-latin-400-normal-[\w-]+\.woff2$/.test(b.fileName),
+        );
+        return [
+          {
+            tag: "link",
+            attrs: { rel: "preload", href: basis + SPELGEGEVENS, as: "fetch", crossorigin: "" },
+            injectTo: "head",
+          },
+          ...(lettertype
+            ? [
+                {
+                  tag: "link",
+                  attrs: {
+                    rel: "preload",
+                    href: basis + lettertype.fileName,
+                    as: "font",
+                    type: "font/woff2",
+                    crossorigin: "",
+                  },
+                  injectTo: "head" as const,
+                },
+              ]
+            : []),
+        ];
+      },
     },
   };
 }
@@ -117,7 +162,13 @@ export default defineConfig(({ mode, command }) => {
     );
   }
   return {
-    plugins: [preact(), meegeleverdeSpelgegevens(), pwa(android), ...(android ? [webviewTeOud()] : [])],
+    plugins: [
+      preact(),
+      meegeleverdeSpelgegevens(),
+      vooraf(),
+      pwa(android),
+      ...(android ? [webviewTeOud()] : []),
+    ],
     define: {
       __APP_VERSIE__: JSON.stringify(pkg.version),
       __MET_WERKER__: JSON.stringify(command === "build" && !android),

@@ -1,91 +1,32 @@
 // Start-up cost of the game in the browser: the gzipped size of what the first page loads and of the game-data
-// document, and the time to the first screen in Chromium at 4× CPU slow-down, side by side with a bare Preact page
-// served the same way. Ends with one line per figure and its target.
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { extname, join, normalize } from "node:path";
+// document, and the time to the first screen a player can use in Chromium at 4× CPU slow-down on a slow mobile
+// network, side by side with a bare Preact page served the same way by the game server (compressed). Ends with
+// one line per figure and its target.
+import { readFileSync, rmSync } from "node:fs";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium, devices } from "@playwright/test";
-import { build } from "vite";
+import { type Browser, chromium, devices, type Page } from "@playwright/test";
 // @ts-expect-error plain ESM helper shared with the test runner
 import { vindChromium } from "../scripts/chromium.mjs";
+import { bouwKaal, bouwSpel, dien } from "./spel_bediening.ts";
 
 const DOEL_JS_KB = 60;
 const DOEL_DATA_KB = 60;
 const DOEL_VERHOUDING = 2;
-const RONDES = 15;
+// BENCH_RONDES=… for a quick trial run of the benchmark itself.
+const RONDES = Number(process.env["BENCH_RONDES"] || 15);
 const VERTRAGING = 4;
+// Chromium DevTools' "Slow 4G" (Lighthouse's mobile network with DevTools throttling): every request waits
+// 562.5 ms for its answer, 1.44 Mbit/s down, 675 kbit/s up.
+const NETWERK = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadThroughput: (750 * 1024 * 0.9) / 8,
+};
 
 const wortel = new URL("..", import.meta.url).pathname;
 const werk = join(wortel, "node_modules/.cache/tiravel-bench");
-
-async function bouwSpel(): Promise<string> {
-  const uit = join(werk, "spel");
-  await build({
-    root: join(wortel, "app"),
-    configFile: join(wortel, "app/vite.config.ts"),
-    logLevel: "silent",
-    build: { outDir: uit, emptyOutDir: true },
-  });
-  return uit;
-}
-
-/** The same toolchain and server, nothing of the game: the floor a start-up can reach. */
-async function bouwKaal(): Promise<string> {
-  const bron = join(werk, "kaal-bron");
-  const uit = join(werk, "kaal");
-  mkdirSync(bron, { recursive: true });
-  writeFileSync(
-    join(bron, "index.html"),
-    '<!doctype html><html lang="nl"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>kaal</title></head><body><div id="app"></div><script type="module" src="/main.tsx"></script></body></html>',
-  );
-  writeFileSync(
-    join(bron, "main.tsx"),
-    'import { render } from "preact";\nrender(<main><h1>Tiravel Game</h1></main>, document.getElementById("app")!);\n',
-  );
-  const preact = (await import("@preact/preset-vite")).default;
-  await build({
-    root: bron,
-    configFile: false,
-    logLevel: "silent",
-    plugins: [preact()],
-    build: { outDir: uit, emptyOutDir: true, target: "es2022" },
-  });
-  return uit;
-}
-
-const SOORTEN: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".json": "application/json",
-  ".png": "image/png",
-  ".svg": "image/svg+xml",
-};
-
-function dien(map: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const pad = normalize(decodeURIComponent((req.url ?? "/").split("?")[0] ?? "/")).replace(
-      /^(\.\.[/\\])+/,
-      "",
-    );
-    const bestand = join(map, pad.endsWith("/") ? `${pad}index.html` : pad);
-    try {
-      const inhoud = readFileSync(bestand);
-      res.writeHead(200, { "content-type": SOORTEN[extname(bestand)] ?? "application/octet-stream" });
-      res.end(inhoud);
-    } catch {
-      res.writeHead(404, { "content-type": "application/json" });
-      res.end('{"error":{"status":404,"message":"Niet gevonden"}}');
-    }
-  });
-  return new Promise((klaar) =>
-    server.listen(0, "127.0.0.1", () => {
-      klaar({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` });
-    }),
-  );
-}
 
 /** Gzipped bytes of the scripts and style sheets that index.html loads before anything else. */
 function beginLading(map: string): { js: number; css: number } {
@@ -99,39 +40,59 @@ function beginLading(map: string): { js: number; css: number } {
   return { js, css };
 }
 
-// The first screen: the game's main screen once the splash has gone, or the bare page's heading. The page
-// reports the moment on the console: polling it from the test driver would run the driver's own script in the
-// page while the game is still starting (the bare page is done before that), which would tilt the comparison.
+// The first screen a player can use, painted: a new player's profile dialog with its name field, a returning
+// player's home screen once nothing covers or blocks it; for the bare page its heading. The page reports the
+// moment on the console: polling it from the test driver would run the driver's own script in the page while the
+// game is still starting (the bare page is done before that), which would tilt the comparison.
 const MELDING = "__eersteScherm";
 const EERSTE_SCHERM = `(() => {
   let gemeld = false;
-  const klaar = () => {
+  const bruikbaar = () => {
     const basis = document.querySelector('.route[data-route="0"]');
-    if (basis) return basis.firstElementChild !== null && !basis.querySelector('.start-scherm');
-    return document.querySelector('#app h1') !== null;
+    if (!basis) return document.querySelector('#app h1') !== null;
+    if (basis.querySelector('.start-scherm')) return false;
+    const naam = document.querySelector('.dialoog-laag:not([hidden]) .profiel-dialoog input');
+    if (naam) return !naam.closest('[inert]');
+    const home = basis.querySelector('.home');
+    return home !== null && !home.closest('[inert]') && document.querySelector('.onboarding-wacht') === null;
   };
   const kijk = () => {
-    if (gemeld || !klaar()) return;
+    if (gemeld || !bruikbaar()) return;
     gemeld = true;
-    console.log("${MELDING} " + performance.now());
+    // After the frame that shows it, once the page is free again to answer a tap.
+    requestAnimationFrame(() => {
+      const kanaal = new MessageChannel();
+      kanaal.port1.onmessage = () => console.log("${MELDING} " + performance.now());
+      kanaal.port2.postMessage(0);
+    });
   };
-  new MutationObserver(kijk).observe(document, { childList: true, subtree: true });
+  new MutationObserver(kijk).observe(document, { childList: true, subtree: true, attributes: true });
 })();`;
+
+/** Fills in the new player's profile, so the next start is a returning player's. */
+async function maakProfiel(page: Page): Promise<void> {
+  await page.getByRole("textbox", { name: "Hoe heet je?" }).fill("Meetvogelaar");
+  await page.getByRole("button", { name: "BEGIN MET VOGELEN" }).click();
+  await page.locator(".profiel-dialoog").waitFor({ state: "detached", timeout: 30_000 });
+}
 
 /** A first start on a fresh profile, then a second start in the same profile (a returning player). */
 async function meet(
   url: string,
-  browser: Awaited<ReturnType<typeof chromium.launch>>,
+  browser: Browser,
+  spel: boolean,
 ): Promise<{ eerste: number; terug: number }> {
   const context = await browser.newContext({ ...devices["Pixel 7"] });
   const page = await context.newPage();
   await page.addInitScript(EERSTE_SCHERM);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: VERTRAGING });
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", NETWERK);
   const eenStart = async () => {
     const gezien = page.waitForEvent("console", {
       predicate: (m) => m.text().startsWith(`${MELDING} `),
-      timeout: 30_000,
+      timeout: 60_000,
     });
     await page.goto(url, { waitUntil: "commit" });
     const melding = await gezien;
@@ -139,9 +100,9 @@ async function meet(
     await page.waitForLoadState("load");
     return Number(melding.text().slice(MELDING.length + 1));
   };
-  // A returning player comes back to a game that has long finished its first session: leaving the page while it
-  // still draws and fetches would make the second start wait for the first (the navigation runs on the same
-  // thread), which measures the hurry of the benchmark rather than a start.
+  // A returning player comes back to a game that has long finished its first session (its offline worker
+  // installed, its first sync done): leaving the page while it still draws and fetches would make the second
+  // start wait for the first, which measures the hurry of the benchmark rather than a start.
   const uitgestart = async () => {
     await page.waitForLoadState("networkidle");
     await page.evaluate(
@@ -149,6 +110,7 @@ async function meet(
     );
   };
   const eerste = await eenStart();
+  if (spel) await maakProfiel(page);
   await uitgestart();
   const terug = await eenStart();
   await context.close();
@@ -175,8 +137,8 @@ function regel(naam: string, waarde: string, doel: string, binnen: boolean, uitl
 
 async function hoofd(): Promise<void> {
   rmSync(werk, { recursive: true, force: true });
-  const spelMap = await bouwSpel();
-  const kaalMap = await bouwKaal();
+  const spelMap = await bouwSpel(werk);
+  const kaalMap = await bouwKaal(werk);
 
   const spel = beginLading(spelMap);
   const kaal = beginLading(kaalMap);
@@ -204,18 +166,18 @@ async function hoofd(): Promise<void> {
   if (!pad) {
     console.log("Geen Chromium gevonden: opstarttijd niet gemeten.");
   } else {
-    const spelServer = await dien(spelMap);
-    const kaalServer = await dien(kaalMap);
+    const spelServer = await dien(spelMap, join(werk, "db"), "spel");
+    const kaalServer = await dien(kaalMap, join(werk, "db"), "kaal");
     const browser = await chromium.launch({ executablePath: pad });
     try {
       // Warm-up, then alternate so drift on a shared machine hits both alike.
-      await meet(spelServer.url, browser);
-      await meet(kaalServer.url, browser);
+      await meet(spelServer.url, browser, true);
+      await meet(kaalServer.url, browser, false);
       const spelTijden: { eerste: number; terug: number }[] = [];
       const kaalTijden: { eerste: number; terug: number }[] = [];
       for (let i = 0; i < RONDES; i++) {
-        spelTijden.push(await meet(spelServer.url, browser));
-        kaalTijden.push(await meet(kaalServer.url, browser));
+        spelTijden.push(await meet(spelServer.url, browser, true));
+        kaalTijden.push(await meet(kaalServer.url, browser, false));
       }
       for (const [naam, soort] of [
         ["eerste start (nieuw profiel)", "eerste"],
@@ -236,13 +198,13 @@ async function hoofd(): Promise<void> {
       }
     } finally {
       await browser.close();
-      spelServer.server.close();
-      kaalServer.server.close();
+      await spelServer.sluit();
+      await kaalServer.sluit();
     }
   }
   rmSync(werk, { recursive: true, force: true });
   console.log(
-    `Opstarten van het spel (tijden: mediaan van ${RONDES} bij ${VERTRAGING}× CPU-vertraging, [middelste helft]):`,
+    `Opstarten van het spel tot het eerste bruikbare scherm, gecomprimeerd door de spelserver (tijden: mediaan van ${RONDES} bij ${VERTRAGING}× CPU-vertraging en Slow 4G, [middelste helft]):`,
   );
   for (const r of regels) r();
 }

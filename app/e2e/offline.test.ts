@@ -48,8 +48,7 @@ test.describe("offline play", () => {
     await opHome(page);
     // Really offline: what the worker does not hold cannot be fetched, what it holds still can.
     expect(await haal(page, "/api/game-data/versie")).toBe("geen net");
-    // The game data travels in the script; the worker does not hold it a second time as a file.
-    expect(await haal(page, "/assets/game-data.json")).toBe("geen net");
+    expect(await haal(page, "/assets/game-data.json")).toBe("net");
     expect(await haal(page, "/assets/background.png")).toBe("net");
     await expect(page.locator(".route[data-route='0'] img").first()).toHaveJSProperty("complete", true);
 

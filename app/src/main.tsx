@@ -3,7 +3,7 @@
 import "./styles/app.css";
 import { render } from "preact";
 import { useEffect, useLayoutEffect, useState } from "preact/hooks";
-import type { ApiClient } from "./data/api_client";
+import { ApiClient } from "./data/api_client";
 import { clientHouder } from "./data/client_houder";
 import { GameData } from "./data/game_data";
 import { PlayerState } from "./data/player_state";
@@ -46,61 +46,66 @@ const WEBSITE_URL: string =
 
 type Opstart = { fase: "laden" } | { fase: "klaar" } | { fase: "mislukt"; fout: string };
 
-// The server connection's code is not part of what the first screen loads: its chunk is asked for as the page
-// starts, alongside choosing the device layer, and the start-up waits for it only when it makes the client.
-const serverCode = import("./data/api_client");
-
-/** Stage 1: the one server client. An address that may not carry a token leaves the game without a connection. */
+/** The one server client. An address that may not carry a token leaves the game without a connection. */
 async function maakClient(): Promise<ApiClient | undefined> {
   let client: ApiClient;
   try {
-    const { ApiClient } = await serverCode;
     client = new ApiClient({
       basisUrl: SERVER_URL,
       http: gekozenApparaat().http,
       beveiligd: gekozenApparaat().beveiligd,
     });
+    await client.init();
   } catch (e) {
     debugLog(`Init mislukt: ${String(e)}\n${e instanceof Error ? (e.stack ?? "") : ""}`);
     return undefined;
   }
-  await client.init();
   return client;
 }
 
 /** The start-up stages in their order; an awaited stage that fails ends the sequence. */
 async function _init(state: PlayerState): Promise<void> {
-  const client = await maakClient();
-  clientHouder.huidig = client;
-  GameData.instance.zetClient(client);
-
   await GameData.instance.load();
   await state.load();
   await eersteUur.laad(gekozenApparaat().voorkeuren);
 
-  // A restored phone: the game state came back with the Android backup, the token and recovery code did not.
-  if (client && state.onboarded && client.zonderAanmelding && gekozenApparaat().soort === "android")
-    client.wachtOpHerstel = true;
-  if (client && state.onboarded && !client.wachtOpHerstel) void startSync(state, client);
-
-  if (client) {
-    void import("./data/update_checker")
-      .then(({ UpdateChecker }) =>
-        UpdateChecker.check(client, {
-          eigenVersie: () => gekozenApparaat().systeem.versieNaam(),
-          websiteUrl: WEBSITE_URL,
-        }),
-      )
-      .then(
-        (info) => {
-          if (info) _toonUpdateDialog(info);
-        },
-        () => undefined,
-      );
-  }
-
   const beloningen = tochtBeloningen(state);
   state.onBeloningClaimbaar = (titel, bedrag, soort) => beloningen.meld({ titel, bedrag, soort });
+}
+
+/**
+ * The server connection, once the first screen is up: opening the protected storage and the first requests
+ * would otherwise compete with it. Nothing on the first screen waits for the server.
+ */
+async function _verbind(state: PlayerState): Promise<void> {
+  const client = await maakClient();
+  clientHouder.huidig = client;
+  GameData.instance.zetClient(client);
+  if (!client) return;
+
+  // A restored phone: the game state came back with the Android backup, the token and recovery code did not.
+  if (state.onboarded && client.zonderAanmelding && gekozenApparaat().soort === "android") {
+    client.wachtOpHerstel = true;
+    schermen.profiel().then(
+      (m) => m.toonHerstelVraag(state, client, () => void startSync(state, client)),
+      () => undefined,
+    );
+  }
+  if (state.onboarded && !client.wachtOpHerstel) void startSync(state, client);
+
+  void import("./data/update_checker")
+    .then(({ UpdateChecker }) =>
+      UpdateChecker.check(client, {
+        eigenVersie: () => gekozenApparaat().systeem.versieNaam(),
+        websiteUrl: WEBSITE_URL,
+      }),
+    )
+    .then(
+      (info) => {
+        if (info) _toonUpdateDialog(info);
+      },
+      () => undefined,
+    );
 }
 
 /** The announcements' routes: every banner opens its screen on the root navigator, whatever is on top. */
@@ -218,6 +223,22 @@ function _ErrorScreen({ fout }: { fout: string }) {
  */
 function _HomeMetOnboarding({ state }: { state: PlayerState }) {
   usePlayerState(state);
+  // A new player goes through the mandatory profile first; the sync after it registers them on the server. The
+  // dialog comes in the same frame as the home under it: it is the first screen a new player can use.
+  useLayoutEffect(() => {
+    if (state.onboarded) return;
+    let aan = true;
+    void schermen.profiel().then((m) => {
+      if (!aan) return;
+      void m.showProfielDialog(state, true).then(() => {
+        const client = clientHouder.huidig;
+        if (client && state.onboarded) void startSync(state, client);
+      });
+    });
+    return () => {
+      aan = false;
+    };
+  }, [state]);
   useEffect(() => {
     const watcher = new TochtWatcher(state, {
       voltooi: () => tochtBeloningen(state).verzamel(() => voltooiVogeltocht(state)),
@@ -229,36 +250,6 @@ function _HomeMetOnboarding({ state }: { state: PlayerState }) {
       naFrame: (actie) => requestAnimationFrame(() => actie()),
     });
     watcher.registreerLevenscyclus();
-    let aan = true;
-    if (!state.onboarded) {
-      // A new player goes through the mandatory profile first; the sync after it registers them on the server.
-      // Its chunk is fetched at once; a fetch that fails is tried again, as the dialog cannot be skipped.
-      const toonVerplicht = () => {
-        if (!aan) return;
-        schermen.profiel().then(
-          (m) => {
-            if (!aan) return;
-            void m.showProfielDialog(state, true).then(() => {
-              const client = clientHouder.huidig;
-              if (client && state.onboarded) void startSync(state, client);
-            });
-          },
-          () => setTimeout(toonVerplicht, 1000),
-        );
-      };
-      void schermen.profiel();
-      requestAnimationFrame(toonVerplicht);
-    }
-    const client = clientHouder.huidig;
-    if (client?.wachtOpHerstel) {
-      schermen.profiel().then(
-        (m) =>
-          requestAnimationFrame(() => {
-            if (aan) m.toonHerstelVraag(state, client, () => void startSync(state, client));
-          }),
-        () => undefined,
-      );
-    }
     watcher.start();
     // From here on every trip, level, name and purchase reaches the server soon after, when there is one.
     const sync = new VoortgangSync(state, () => {
@@ -279,7 +270,6 @@ function _HomeMetOnboarding({ state }: { state: PlayerState }) {
       )
       .catch(() => undefined);
     return () => {
-      aan = false;
       watcher.stop();
       sync.stop();
       if (voortgangSync.huidig === sync) voortgangSync.huidig = undefined;
@@ -326,6 +316,15 @@ function TiravelApp() {
   // The offline worker comes after the start, whichever way it ended; a new version it finds waits for the
   // player's word.
   const klaar = opstart.fase !== "laden";
+  const gestart = opstart.fase === "klaar";
+  useEffect(() => {
+    if (!gestart) return;
+    // After the frame that shows the first screen (a new player's profile is drawn in the frame after the home).
+    let id = requestAnimationFrame(() => {
+      id = requestAnimationFrame(() => void _verbind(state));
+    });
+    return () => cancelAnimationFrame(id);
+  }, [gestart, state]);
   useEffect(() => {
     if (!klaar) return;
     void Promise.all([import("./platform/werker_web"), import("./ui/update_melding")]).then(

@@ -1,5 +1,6 @@
-// The packaged game data travels in the code: the build checks it with the game's own reader, and the game then
-// reads it without a request and without checking it again. Whatever the build did not check is checked in full.
+// The packaged game data: the build checks it with the game's own reader and hands the game its digest, so the
+// game reads that very text without checking it again. Whatever the build did not check is checked in full.
+import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -16,6 +17,7 @@ import { fixtureTekst } from "./fixtures/game_data_fixture";
 
 const PAD = "assets/game-data.json";
 const GEDEELD = readFileSync(new URL("../public/assets/game-data.json", import.meta.url), "utf8");
+const sha256 = (tekst: string) => createHash("sha256").update(tekst, "utf8").digest("hex");
 
 /** Every section the holder keeps, each read. */
 function inhoud(data: GameData): Record<string, unknown> {
@@ -30,8 +32,8 @@ describe("the build", () => {
   });
   afterAll(() => rmSync(map, { recursive: true, force: true }));
 
-  it("puts the shipped document in the code exactly as it is", async () => {
-    expect(await meegeleverdeAssets()).toEqual({ [PAD]: GEDEELD });
+  it("hands the game the digest of the shipped document it checked", async () => {
+    expect(await meegeleverdeAssets()).toEqual({ [PAD]: sha256(GEDEELD) });
   });
 
   it.each([
@@ -52,35 +54,38 @@ describe("the web asset bundle", () => {
   beforeAll(async () => {
     server = createServer((req, res) => {
       res.writeHead(200, { "content-type": "application/json" });
-      res.end(req.url === `/${PAD}` ? fixtureTekst() : "{}");
+      res.end(req.url === `/${PAD}` ? GEDEELD : fixtureTekst());
     });
     await new Promise<void>((klaar) => server.listen(0, "127.0.0.1", klaar));
     basis = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   });
   afterAll(() => new Promise<void>((klaar) => server.close(() => klaar())));
 
-  it("hands out the document it carries without a request, and vouches for that text only", async () => {
-    const assets = new WebAssets("http://127.0.0.1:1/", { [PAD]: GEDEELD });
+  it("vouches for the fetched text whose digest the build checked, and for nothing else", async () => {
+    const assets = new WebAssets(basis, { [PAD]: sha256(GEDEELD), "assets/ander.json": sha256(GEDEELD) });
     const tekst = await assets.laadTekst(PAD);
     expect(tekst).toBe(GEDEELD);
     expect(assets.gecontroleerd(PAD, tekst)).toBe(true);
     expect(assets.gecontroleerd(PAD, fixtureTekst())).toBe(false);
-    expect(assets.gecontroleerd("assets/ander.json", tekst)).toBe(false);
+    // Another file under a checked name (an old copy, a changed file on the server) is checked in full.
+    const ander = await assets.laadTekst("assets/ander.json");
+    expect(ander).toBe(fixtureTekst());
+    expect(assets.gecontroleerd("assets/ander.json", ander)).toBe(false);
   });
 
-  it("fetches what it does not carry, and vouches for none of it", async () => {
+  it("vouches for nothing the build did not check", async () => {
     const assets = new WebAssets(basis, {});
     const tekst = await assets.laadTekst(PAD);
-    expect(tekst).toBe(fixtureTekst());
+    expect(tekst).toBe(GEDEELD);
     expect(assets.gecontroleerd(PAD, tekst)).toBe(false);
   });
-});
 
-describe("reading the carried document", () => {
-  it("gives the game the same data as a check in full", async () => {
-    zetApparaat({ voorkeuren: new GeheugenVoorkeuren(), assets: new WebAssets("/", { [PAD]: GEDEELD }) });
+  it("gives the game the same data from the checked text as a check in full", async () => {
+    const assets = new WebAssets(basis, { [PAD]: sha256(GEDEELD) });
+    zetApparaat({ voorkeuren: new GeheugenVoorkeuren(), assets });
     const uitgesteld = GameData._voorTest();
     await uitgesteld.load();
+    expect(assets.gecontroleerd(PAD, GEDEELD)).toBe(true);
     const volledig = GameData._voorTest();
     volledig._parse(JSON.parse(GEDEELD));
     expect(uitgesteld.vogels).toHaveLength(volledig.vogels.length);

@@ -499,6 +499,16 @@ describe("loading", () => {
       expect(ververs).toHaveBeenCalledExactlyOnceWith(client);
     });
 
+    it("starts when the client comes only after the document, as it does after the first screen", async () => {
+      const data = GameData._voorTest();
+      const client = {} as ApiClient;
+      const ververs = vi.spyOn(data, "_verversVanServer").mockImplementation(() => new Promise(() => {}));
+      await data.load();
+      expect(ververs).not.toHaveBeenCalled();
+      data.zetClient(client);
+      expect(ververs).toHaveBeenCalledExactlyOnceWith(client);
+    });
+
     it("does not start without a client", async () => {
       const data = GameData._voorTest();
       const ververs = vi.spyOn(data, "_verversVanServer");

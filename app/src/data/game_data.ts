@@ -563,9 +563,10 @@ export class GameData {
     return this._geladen;
   }
 
-  /** The server client for the background refresh; register it before `load`. */
+  /** The server client for the background refresh, which runs once the document is loaded. */
   zetClient(client: ApiClient | undefined): void {
     this._client = client;
+    if (client && this._geladen) void this._verversVanServer(client);
   }
 
   get client(): ApiClient | undefined {

@@ -16,6 +16,7 @@ import { PixelProgressBar } from "../widgets/pixel_progress_bar";
 import { toonSnack } from "../widgets/snack";
 import { formatDuurMs } from "../widgets/tocht_duur";
 import { navigatorKey } from "../widgets/top_melding";
+import * as profielDialoog from "./profiel_dialog";
 
 const ASSETS = `${import.meta.env.BASE_URL}assets/`;
 const STARTPAGINA = 1;
@@ -79,7 +80,8 @@ function later<M>(haal: () => Promise<M>): Later<M> {
  */
 export const schermen = {
   bos: later(() => import("./bos_pagina")),
-  profiel: later(() => import("./profiel_dialog")),
+  // A new player's first screen: part of the first script, not a chunk to wait for.
+  profiel: later(async () => profielDialoog),
   boomhut: later(() => import("./boomhut_screen")),
   winkel: later(() => import("./winkel_screen")),
   museum: later(() => import("./museum_screen")),
@@ -180,9 +182,13 @@ interface Maat {
   h: number;
 }
 
-/** The pixel size of the picture, once it has loaded; absent until then and when it cannot be loaded. */
-function _resolveBg(src: string): Maat | undefined {
-  const [maat, zetMaat] = useState<Maat | undefined>(undefined);
+// Both maps are drawn 180 × 400 (app/art/kaart.ts): the page is laid out at that shape before the picture is
+// in, so nothing moves when it arrives.
+const KAART_MAAT: Maat = { w: 180, h: 400 };
+
+/** The shape of the picture: the drawn maps' until it has loaded, then its own pixel size. */
+function _resolveBg(src: string): Maat {
+  const [maat, zetMaat] = useState<Maat>(KAART_MAAT);
   useEffect(() => {
     let actief = true;
     const img = new Image();
@@ -203,7 +209,7 @@ const procent = (f: number) => `${f * 100}%`;
 
 /**
  * The cover placement is left to CSS (container units, see home_screen.css): the page is drawn in one pass,
- * without measuring it first. Until the picture's size is known it counts as exactly as large as the page.
+ * without measuring it first.
  */
 function _KaartPagina({
   plaatje,
@@ -218,7 +224,7 @@ function _KaartPagina({
   const src = `${ASSETS}${plaatje}`;
   const beeld = _resolveBg(src);
   const [kapot, zetKapot] = useState(false);
-  const vlak = beeld ? { "--beeld-w": String(beeld.w), "--beeld-h": String(beeld.h) } : undefined;
+  const vlak = { "--beeld-w": String(beeld.w), "--beeld-h": String(beeld.h) };
   return (
     <div class="kaart-pagina">
       <div class="kaart-vlak" style={vlak}>

@@ -4,6 +4,7 @@ import "./profiel_dialog.css";
 import { useEffect, useId, useRef, useState } from "preact/hooks";
 import { AccountStore, type AndereAccount } from "../data/accounts";
 import { ApiClient } from "../data/api_client";
+import { clientHouder } from "../data/client_houder";
 import { GameData } from "../data/game_data";
 import type { PlayerState } from "../data/player_state";
 import { exactAlarmOntbreekt, vraagExactAlarmOpnieuw } from "../services/melding_stub";
@@ -106,6 +107,9 @@ interface Props {
 
 function _ProfielDialog({ state, verplicht, sluit }: Props) {
   usePlayerState(state);
+  // The server client is made once the first screen is up: a new player's dialog may be open before it.
+  usePlayerState(clientHouder);
+  const client = ApiClient.instance;
   const id = useId();
   const [naam, zetNaam] = useState(() => (state.onboarded ? state.naam : ""));
   const [provincie, zetProvincie] = useState(() => beginProvincie(state));
@@ -122,15 +126,16 @@ function _ProfielDialog({ state, verplicht, sluit }: Props) {
 
   useEffect(() => {
     open.current = true;
-    void _laadAccounts();
     return () => {
       open.current = false;
     };
   }, []);
+  useEffect(() => {
+    void _laadAccounts();
+  }, [client]);
 
   const _geldig = naam.trim() !== "";
   const _provincieVergrendeld = !verplicht && GameData.instance.berekenLevel(state.exp) >= 2;
-  const client = ApiClient.instance;
 
   const _opslaan = async () => {
     const gekozen = _provincieVergrendeld ? state.thuisProvincie : provincie;
