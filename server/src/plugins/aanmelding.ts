@@ -6,6 +6,8 @@ import { ApiFout, MELDING } from "./fouten";
 declare module "fastify" {
   interface FastifyRequest {
     speler: Speler | null;
+    /** The caller's national position, when it was read together with the token; null otherwise. */
+    landelijkePositie: number | null;
   }
 }
 
@@ -25,13 +27,19 @@ async function zoekSpeler(
   spelers: SpelersRepository,
   koppelingIdleDagen: number,
   verplicht: boolean,
+  metPositie = false,
 ): Promise<void> {
   const token = bearerToken(req);
   if (token === undefined) {
     if (verplicht) throw new ApiFout(401, MELDING.geenToken);
     return;
   }
-  const speler = token === null ? undefined : await spelers.metToken(token);
+  let speler: Speler | "verlopen" | undefined;
+  if (token !== null && metPositie) {
+    const uit = await spelers.metTokenEnPositie(token);
+    speler = uit.speler;
+    if (uit.positie !== undefined) req.landelijkePositie = uit.positie;
+  } else if (token !== null) speler = await spelers.metToken(token);
   if (speler === "verlopen") throw new ApiFout(401, MELDING.koppelingVerlopen(koppelingIdleDagen));
   if (!speler) throw new ApiFout(401, MELDING.ongeldigToken);
   req.speler = speler;
@@ -44,11 +52,14 @@ export function installeerAanmelding(
   koppelingIdleDagen: number,
 ) {
   app.decorateRequest("speler", null);
+  app.decorateRequest("landelijkePositie", null);
   return {
     /** The route needs a valid token. */
     verplicht: (req: FastifyRequest) => zoekSpeler(req, spelers, koppelingIdleDagen, true),
     /** The route works without a token, but a token that is sent must be valid. */
     optioneel: (req: FastifyRequest) => zoekSpeler(req, spelers, koppelingIdleDagen, false),
+    /** As optioneel, for the national leaderboard: may read the caller's position along with the token. */
+    optioneelMetPositie: (req: FastifyRequest) => zoekSpeler(req, spelers, koppelingIdleDagen, false, true),
   };
 }
 

@@ -200,3 +200,8 @@ function positieSql(parameter: string): string {
 
 const POSITIE_SQLITE = positieSql("?");
 const POSITIE_POSTGRES = positieSql("$1");
+
+/** PostgreSQL: the position of the player whose id the SQL expression gives, as a value inside a larger query. */
+export function positieAls(idSql: string): string {
+  return `(${positieSql(idSql)})`;
+}

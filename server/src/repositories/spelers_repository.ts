@@ -1,5 +1,5 @@
 // Players: registration, tokens, recovery login, name, progress, roles and account links.
-import { type Kysely, type Selectable, sql, type Transaction } from "kysely";
+import { CompiledQuery, type Kysely, type Selectable, sql, type Transaction } from "kysely";
 import { type BordInvoer, bordStappen, voerBordStappenUit } from "../db/bord_schrijven";
 import type { Database, SpelersTabel, Tabellen } from "../db/database";
 import { Schrijfbundel } from "../db/schrijfbundel";
@@ -13,7 +13,7 @@ import {
 } from "../geheimen";
 import { LruKaart } from "../lru_kaart";
 import { Borden, magBigDayPlaatsen } from "../rank/borden";
-import type { Ranglijst } from "../rank/ranglijst";
+import { positieAls, type Ranglijst } from "../rank/ranglijst";
 import type { AccountAntwoord, Voortgang } from "../schemas";
 
 export const ROLLEN = ["gebruiker", "tester", "admin"] as const;
@@ -42,6 +42,12 @@ export const STANDAARD_KOPPELING_IDLE_MS = 30 * DAG_MS;
 const TOKEN_SPELER = `SELECT s.id, s.uuid, s.naam, s.rol, t.gekoppeld_door AS "gekoppeldDoor",
     t.laatst_gebruikt_ms AS "laatst"
   FROM tokens t JOIN spelers s ON s.id = t.speler_id WHERE t.hash =`;
+
+// PostgreSQL: a token read afresh for the national leaderboard brings the caller's position along, so the request
+// makes one round trip to the database instead of two.
+const TOKEN_SPELER_POSITIE = `SELECT sp.id, sp.uuid, sp.naam, sp.rol, tk.gekoppeld_door AS "gekoppeldDoor",
+    tk.laatst_gebruikt_ms AS "laatst", ${positieAls("sp.id")} AS "positie"
+  FROM tokens tk JOIN spelers sp ON sp.id = tk.speler_id WHERE tk.hash = $1`;
 
 // The linked tokens that the roles of linker and account no longer allow (the same rule as magKoppelen).
 const NIET_MEER_TOEGESTAAN = sql<boolean>`gekoppeld_door IS NOT NULL AND NOT EXISTS (
@@ -152,7 +158,23 @@ export class SpelersRepository {
   /** The player behind the token; "verlopen" for a linked token that went unused too long. */
   async metToken(token: string): Promise<Speler | "verlopen" | undefined> {
     const hash = hashVan(token);
-    const rij = await this.tokenRij(hash);
+    return this.alsGeldig(hash, (await this.tokenRij(hash)).rij);
+  }
+
+  /**
+   * As metToken, with the player's national position when the token had to be read from PostgreSQL (read in the
+   * same statement); otherwise the position is left to the caller.
+   */
+  async metTokenEnPositie(
+    token: string,
+  ): Promise<{ speler: Speler | "verlopen" | undefined; positie?: number }> {
+    const hash = hashVan(token);
+    const { rij, positie } = await this.tokenRij(hash, true);
+    const speler = await this.alsGeldig(hash, rij);
+    return positie === undefined ? { speler } : { speler, positie };
+  }
+
+  private async alsGeldig(hash: string, rij: TokenRij | undefined): Promise<Speler | "verlopen" | undefined> {
     // A player's own token never idles out: a player who returns after a year plays on.
     if (!rij || rij.gekoppeldDoor === null) return rij;
     const nu = this.klok();
@@ -170,20 +192,32 @@ export class SpelersRepository {
     return rij;
   }
 
-  private async tokenRij(hash: string): Promise<TokenRij | undefined> {
+  private async tokenRij(hash: string, metPositie = false): Promise<{ rij?: TokenRij; positie?: number }> {
     const geldig = await this.bekendeTokensBijwerken();
     const bekend = geldig ? this.perToken.spelers.get(hash) : undefined;
-    if (bekend) return bekend;
+    if (bekend) return { rij: bekend };
     const d = this.database.direct;
     let rij: TokenRij | undefined;
+    let positie: number | undefined;
     if (d) {
       const s = d.statement(`${TOKEN_SPELER} ?`);
       rij = await d.lees(() => s.get(hash) as TokenRij | undefined);
+    } else if (metPositie) {
+      const r = (
+        await this.db.executeQuery<TokenRij & { positie: number | string | null }>(
+          CompiledQuery.raw(TOKEN_SPELER_POSITIE, [hash]),
+        )
+      ).rows[0];
+      if (r) {
+        const { positie: p, ...rest } = r;
+        rij = rest;
+        if (p !== null) positie = Number(p);
+      }
     } else {
       rij = (await sql<TokenRij>`${sql.raw(TOKEN_SPELER)} ${hash}`.execute(this.db)).rows[0];
     }
     if (rij && geldig) this.perToken.spelers.set(hash, Object.freeze(rij));
-    return rij;
+    return { ...(rij ? { rij } : {}), ...(positie === undefined ? {} : { positie }) };
   }
 
   private async tokenVersie(): Promise<number | undefined> {

@@ -66,10 +66,18 @@ function rijenJson(top: readonly BordRij[], limit: number, eigenId: number | und
   return lijst;
 }
 
-/** The answer of a board: its first `limit` rows and, for a caller with a token, their own position. */
-async function bordAntwoord(bord: Bord, limit: number, ik: Speler | null | undefined): Promise<string> {
+/**
+ * The answer of a board: its first `limit` rows and, for a caller with a token, their own position (`bekend`: as
+ * read with the token just now).
+ */
+async function bordAntwoord(
+  bord: Bord,
+  limit: number,
+  ik: Speler | null | undefined,
+  bekend: number | null = null,
+): Promise<string> {
   let top = await bord.top();
-  let mijn = ik ? await bord.positie(ik.id) : undefined;
+  let mijn = ik ? (bekend ?? (await bord.positie(ik.id))) : undefined;
   // The own row and the own position come from one order; a top that lags behind is read again.
   const eigen = ik ? top.find((r) => r.id === ik.id) : undefined;
   if (ik && mijn !== undefined && (eigen ? eigen.positie !== mijn : mijn <= top.length)) {
@@ -91,7 +99,11 @@ export const leaderboardRoutes: FastifyPluginAsyncTypebox<{ diensten: Diensten }
   app.get(
     "/leaderboard",
     {
-      preHandler: d.aanmelding.optioneel,
+      // Only the national board can use a position read along with the token.
+      preHandler: (req) =>
+        req.query.provincie === undefined
+          ? d.aanmelding.optioneelMetPositie(req)
+          : d.aanmelding.optioneel(req),
       schema: {
         tags: ["ranglijst"],
         summary:
@@ -106,9 +118,12 @@ export const leaderboardRoutes: FastifyPluginAsyncTypebox<{ diensten: Diensten }
       const { provincie, limit = TOP } = req.query;
       if (provincie !== undefined && !(await d.gameData.isProvincie(provincie)))
         throw new ApiFout(400, MELDING.onbekendeProvincie);
-      const bord = provincie === undefined ? d.ranglijst : d.borden.bord("provincie", provincie);
+      const tekst =
+        provincie === undefined
+          ? await bordAntwoord(d.ranglijst, limit, req.speler, req.landelijkePositie)
+          : await bordAntwoord(d.borden.bord("provincie", provincie), limit, req.speler);
       // The text is the answer in the schema's shape already, which the reply types cannot see.
-      return reply.type(ALS_JSON).send((await bordAntwoord(bord, limit, req.speler)) as never);
+      return reply.type(ALS_JSON).send(tekst as never);
     },
   );
 
