@@ -5,7 +5,15 @@ import { sql } from "kysely";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { gezaaideWillekeur } from "../../app/src/models/willekeur";
 import type { Database } from "../src/db/database";
-import { bulkLaden, MIGRATIES, migreer, RANG_BLOK, RANG_GROEP, RANG_XP_EMMER } from "../src/db/migraties";
+import {
+  bulkLaden,
+  MIGRATIES,
+  migreer,
+  RANG_BLOK,
+  RANG_GROEP,
+  RANG_XP_EMMER,
+  RANG_XP_FIJN,
+} from "../src/db/migraties";
 import { hashVan, nieuweVriendencode } from "../src/geheimen";
 import { DIALECTEN, nieuweDatabase, type TestDatabase } from "./helpers/databases";
 import { soorten, TestServer, type TestSpeler } from "./helpers/test_server";
@@ -320,7 +328,19 @@ describe.each(DIALECTEN)("%s", (soort) => {
 
       it("agree with one species count spread over many XP buckets, on either side of their edges", async () => {
         const w = gezaaideWillekeur(20261220);
-        const randen = [0, 1, RANG_XP_EMMER - 1, RANG_XP_EMMER, 2 * RANG_XP_EMMER - 1, 2 * RANG_XP_EMMER];
+        // Bucket edges, and the edges of the fine buckets inside them.
+        const randen = [
+          0,
+          1,
+          RANG_XP_FIJN - 1,
+          RANG_XP_FIJN,
+          RANG_XP_EMMER - 1,
+          RANG_XP_EMMER,
+          RANG_XP_EMMER + RANG_XP_FIJN - 1,
+          RANG_XP_EMMER + RANG_XP_FIJN,
+          2 * RANG_XP_EMMER - 1,
+          2 * RANG_XP_EMMER,
+        ];
         const spelers: Model[] = Array.from({ length: 160 }, (_, i) => ({
           id: i + 1,
           token: `tok-${i + 1}`,
@@ -337,7 +357,7 @@ describe.each(DIALECTEN)("%s", (soort) => {
           await zet(
             m,
             w.nextInt(4) === 0 ? w.nextInt(12) : m.aantal,
-            i % 10 === 0 ? (randen[i % 6] as number) : xp,
+            i % 10 === 0 ? (randen[(i / 10) % randen.length] as number) : xp,
           );
         }
         await controleer(spelers);
@@ -358,9 +378,10 @@ describe.each(DIALECTEN)("%s, a database from before the XP buckets", (soort) =>
       xp: w.nextInt(RANG_XP_EMMER * 4),
     }));
     try {
+      // Everything before the PostgreSQL buckets and fine buckets; the server's start brings both.
       await migreer(
         oud,
-        MIGRATIES.filter(([naam]) => naam !== "0010_postgres_rang_groepen_en_emmers"),
+        MIGRATIES.filter(([naam]) => naam < "0010"),
       );
       await zaai(oud, spelers);
     } finally {

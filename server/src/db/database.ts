@@ -90,6 +90,13 @@ export interface RangBlokTabel {
   aantal: number;
 }
 
+/** PostgreSQL only: the players per fine XP bucket (xp / RANG_XP_FIJN) of one species count. */
+export interface RangXpFijnTabel {
+  aantal_soorten: number;
+  fijn: number;
+  aantal: number;
+}
+
 /** SQLite only: the players per group of RANG_GROEP species counts. */
 export interface RangSoortenGroepTabel {
   groep: number; // aantal_soorten / RANG_GROEP
@@ -132,6 +139,7 @@ export interface Tabellen {
   rang_xp: RangXpTabel;
   rang_blok: RangBlokTabel;
   rang_soorten_groep: RangSoortenGroepTabel;
+  rang_xp_fijn: RangXpFijnTabel;
   bord_standen: BordStandenTabel;
   bord_tellers: BordTellersTabel;
   limieten: LimietenTabel;

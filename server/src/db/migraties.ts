@@ -16,9 +16,22 @@ export const KLEINE_GELIJKSTAND = 256;
  * single XP values of one bucket only. Changing it needs a migration that recounts rang_xp_emmer.
  */
 export const RANG_XP_EMMER = 1024;
+/**
+ * PostgreSQL: XP values per fine bucket inside an XP bucket. Its rows lie scattered over the table, so walking up to
+ * a thousand single XP values cost a millisecond; the fine buckets leave a few dozen rows to read. Must divide
+ * RANG_XP_EMMER; changing it needs a migration that recounts rang_xp_fijn.
+ */
+export const RANG_XP_FIJN = 32;
 
 interface Teller {
-  tabel: "rang_soorten" | "rang_xp" | "rang_blok" | "rang_soorten_groep" | "rang_xp_emmer" | "bord_tellers";
+  tabel:
+    | "rang_soorten"
+    | "rang_xp"
+    | "rang_blok"
+    | "rang_soorten_groep"
+    | "rang_xp_emmer"
+    | "rang_xp_fijn"
+    | "bord_tellers";
   kolommen: readonly string[];
 }
 
@@ -32,12 +45,14 @@ const TELLERS: readonly Teller[] = [
 
 const GROEP: Teller = { tabel: "rang_soorten_groep", kolommen: ["groep"] };
 const EMMER: Teller = { tabel: "rang_xp_emmer", kolommen: ["aantal_soorten", "emmer"] };
+const FIJN: Teller = { tabel: "rang_xp_fijn", kolommen: ["aantal_soorten", "fijn"] };
 
 function waarde(rij: string, kolom: string): string {
   if (kolom === "blok") return `(${rij}.id / ${RANG_BLOK})`;
   if (kolom === "groep") return `(${rij}.aantal_soorten / ${RANG_GROEP})`;
   // XP is never negative, so the division rounds down.
   if (kolom === "emmer") return `(${rij}.xp / ${RANG_XP_EMMER})`;
+  if (kolom === "fijn") return `(${rij}.xp / ${RANG_XP_FIJN})`;
   return `${rij}.${kolom}`;
 }
 
@@ -183,10 +198,11 @@ async function verwijderSqliteTriggers(db: Kysely<unknown>): Promise<void> {
 }
 
 // Concurrent updates take the counter rows in one order (table, then key), so they never deadlock. Version 2 also
-// keeps the species-count groups and XP buckets that the SQLite counters have; PostgreSQL keeps the blocks of
-// every tie.
-function postgresTriggers(versie: 1 | 2 = 2): string[] {
-  const tellers = versie === 1 ? TELLERS : [...TELLERS, GROEP, EMMER];
+// keeps the species-count groups and XP buckets that the SQLite counters have; version 3 also the fine XP
+// buckets. PostgreSQL keeps the blocks of every tie.
+function postgresTriggers(versie: 1 | 2 | 3 = 3): string[] {
+  const tellers =
+    versie === 1 ? TELLERS : versie === 2 ? [...TELLERS, GROEP, EMMER] : [...TELLERS, GROEP, EMMER, FIJN];
   const wijzig = tellers
     .map((t) => {
       const oud = sleutelTupel(t, "OLD");
@@ -217,8 +233,11 @@ async function maakTriggers(
   db: Kysely<unknown>,
   soort: DialectSoort,
   versie: 1 | 2 | 3 | 4 | 5 = 5,
+  postgresVersie: 2 | 3 = 3,
 ): Promise<void> {
-  for (const t of soort === "sqlite" ? sqliteTriggers(versie) : postgresTriggers(versie === 1 ? 1 : 2))
+  for (const t of soort === "sqlite"
+    ? sqliteTriggers(versie)
+    : postgresTriggers(versie === 1 ? 1 : postgresVersie))
     await sql.raw(t).execute(db);
 }
 
@@ -547,6 +566,34 @@ function tiendeVersie(soort: DialectSoort): Migration {
       await sql`LOCK TABLE spelers IN SHARE ROW EXCLUSIVE MODE`.execute(db);
       await telGroepenEnEmmers(db);
       await verwijderPostgresTriggers(db);
+      await maakTriggers(db, soort, 5, 2);
+    },
+  };
+}
+
+/** PostgreSQL: the fine XP buckets counted afresh from rang_xp. */
+async function telFijneEmmers(db: Kysely<unknown>): Promise<void> {
+  await sql`INSERT INTO rang_xp_fijn (aantal_soorten, fijn, aantal)
+            SELECT aantal_soorten, xp / ${sql.lit(RANG_XP_FIJN)}, sum(aantal) FROM rang_xp
+            GROUP BY aantal_soorten, xp / ${sql.lit(RANG_XP_FIJN)}`.execute(db);
+}
+
+// PostgreSQL: fine XP buckets (version 3 of its trigger), so a position reads a few dozen XP counters of the
+// player's own bucket rather than up to RANG_XP_EMMER of them.
+function twaalfdeVersie(soort: DialectSoort): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      if (soort !== "postgres") return;
+      await db.schema
+        .createTable("rang_xp_fijn")
+        .addColumn("aantal_soorten", "integer", (c) => c.notNull())
+        .addColumn("fijn", "bigint", (c) => c.notNull())
+        .addColumn("aantal", "integer", (c) => c.notNull())
+        .addPrimaryKeyConstraint("rang_xp_fijn_sleutel", ["aantal_soorten", "fijn"])
+        .execute();
+      await sql`LOCK TABLE spelers IN SHARE ROW EXCLUSIVE MODE`.execute(db);
+      await telFijneEmmers(db);
+      await verwijderPostgresTriggers(db);
       await maakTriggers(db, soort);
     },
   };
@@ -608,6 +655,7 @@ export const MIGRATIES: Migraties = [
   ["0009_limieten", negendeVersie],
   ["0010_postgres_rang_groepen_en_emmers", tiendeVersie],
   ["0011_postgres_token_wijzigingen", elfdeVersie],
+  ["0012_postgres_fijne_xp_emmers", twaalfdeVersie],
 ];
 
 /**
@@ -680,5 +728,13 @@ export async function herbouwRangTellers(database: Database): Promise<void> {
     await sql`DELETE FROM rang_soorten_groep`.execute(trx);
     await sql`DELETE FROM rang_xp_emmer`.execute(trx);
     await telGroepenEnEmmers(trx as unknown as Kysely<unknown>);
+    if (database.soort === "postgres") {
+      await sql`DELETE FROM rang_xp_fijn`.execute(trx);
+      await telFijneEmmers(trx as unknown as Kysely<unknown>);
+      // Counters filled in one go: without fresh statistics the planner takes them for empty.
+      await sql`ANALYZE rang_soorten, rang_xp, rang_blok, rang_soorten_groep, rang_xp_emmer, rang_xp_fijn`.execute(
+        trx,
+      );
+    }
   });
 }

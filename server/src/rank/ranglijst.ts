@@ -2,7 +2,7 @@
 // position of any player. Order: more species first, then more XP, then the earlier registration (lower id).
 import { CompiledQuery } from "kysely";
 import type { Database } from "../db/database";
-import { KLEINE_GELIJKSTAND, RANG_BLOK, RANG_GROEP, RANG_XP_EMMER } from "../db/migraties";
+import { KLEINE_GELIJKSTAND, RANG_BLOK, RANG_GROEP, RANG_XP_EMMER, RANG_XP_FIJN } from "../db/migraties";
 
 export interface RangSleutel {
   aantalSoorten: number;
@@ -158,10 +158,20 @@ export class Ranglijst implements Bord {
 /**
  * The position in one statement: a handful of index lookups and short sums. Both databases only run the
  * branch of a CASE that they take, so each range is summed from whichever end lies nearer and no term walks more than half
- * of its counters; within the player's own XP bucket at most RANG_XP_EMMER single XP values are walked; a small tie
+ * of its counters; within the player's own XP bucket at most RANG_XP_EMMER single XP values are walked (on
+ * PostgreSQL, whose counter rows lie scattered, its fine buckets and at most RANG_XP_FIJN values); a small tie
  * is counted straight from the leaderboard index.
  */
-function positieSql(parameter: string): string {
+function positieSql(parameter: string, soort: "sqlite" | "postgres"): string {
+  // PostgreSQL: the higher fine buckets of the player's bucket, then the higher XP in the own fine bucket.
+  const eigenEmmer =
+    soort === "sqlite"
+      ? `(SELECT coalesce(sum(aantal), 0) FROM rang_xp
+         WHERE aantal_soorten = s AND xp > x AND xp < (e + 1) * ${RANG_XP_EMMER})`
+      : `(SELECT coalesce(sum(aantal), 0) FROM rang_xp_fijn
+         WHERE aantal_soorten = s AND fijn > x / ${RANG_XP_FIJN} AND fijn < (e + 1) * ${RANG_XP_EMMER / RANG_XP_FIJN})
+    + (SELECT coalesce(sum(aantal), 0) FROM rang_xp
+         WHERE aantal_soorten = s AND xp > x AND xp < (x / ${RANG_XP_FIJN} + 1) * ${RANG_XP_FIJN})`;
   return `
   WITH ik AS (
     SELECT aantal_soorten AS s, xp AS x, id AS i, id / ${RANG_BLOK} AS b, xp / ${RANG_XP_EMMER} AS e,
@@ -179,8 +189,7 @@ function positieSql(parameter: string): string {
         ELSE (SELECT aantal FROM rang_soorten WHERE aantal_soorten = s)
           - (SELECT coalesce(sum(aantal), 0) FROM rang_xp_emmer WHERE aantal_soorten = s AND emmer <= e)
       END
-    + (SELECT coalesce(sum(aantal), 0) FROM rang_xp
-         WHERE aantal_soorten = s AND xp > x AND xp < (e + 1) * ${RANG_XP_EMMER})
+    + ${eigenEmmer}
     + CASE
         WHEN gelijk <= ${KLEINE_GELIJKSTAND}
           THEN (SELECT count(*) FROM spelers WHERE aantal_soorten = s AND xp = x AND id < i)
@@ -198,10 +207,10 @@ function positieSql(parameter: string): string {
   FROM ik`;
 }
 
-const POSITIE_SQLITE = positieSql("?");
-const POSITIE_POSTGRES = positieSql("$1");
+const POSITIE_SQLITE = positieSql("?", "sqlite");
+const POSITIE_POSTGRES = positieSql("$1", "postgres");
 
 /** PostgreSQL: the position of the player whose id the SQL expression gives, as a value inside a larger query. */
 export function positieAls(idSql: string): string {
-  return `(${positieSql(idSql)})`;
+  return `(${positieSql(idSql, "postgres")})`;
 }
