@@ -10,6 +10,7 @@ import { buildApp } from "../src/app";
 import { openDatabase, openSqlite } from "../src/db/database";
 import { migreer } from "../src/db/migraties";
 import type { VoortgangOpdracht } from "../src/db/schrijf_thread";
+import { opgeslagenVoortgang } from "./helpers/databases";
 
 /** A list of n species names. */
 const soorten = (n: number, achter = "") => Array.from({ length: n }, (_, k) => `Soort ${k}${achter}`);
@@ -118,13 +119,7 @@ describe("the server's SQLite file", () => {
     await db.close();
     await expect(laatste).resolves.toMatchObject({ gewijzigd: true });
     const weer = openSqlite(bestand);
-    const rijen = await weer.kysely
-      .selectFrom("spelers")
-      .leftJoin("speler_soorten", "speler_soorten.speler_id", "spelers.id")
-      .select(["spelers.id", "xp", "aantal_soorten", "soorten"])
-      .orderBy("spelers.id")
-      .execute();
-    expect(rijen).toEqual([
+    expect(await opgeslagenVoortgang(weer)).toEqual([
       { id: anna, xp: 40, aantal_soorten: 1, soorten: '["Merel"]' },
       { id: cor, xp: 70, aantal_soorten: 1, soorten: '["Merel"]' },
     ]);

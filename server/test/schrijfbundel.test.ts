@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Database } from "../src/db/database";
 import { migreer } from "../src/db/migraties";
 import { Schrijfbundel } from "../src/db/schrijfbundel";
-import { DIALECTEN, nieuweDatabase, type TestDatabase } from "./helpers/databases";
+import { DIALECTEN, nieuweDatabase, type TestDatabase, voegSpelersToe } from "./helpers/databases";
 
 describe.each(DIALECTEN)("%s", (soort) => {
   let testDb: TestDatabase;
@@ -15,15 +15,7 @@ describe.each(DIALECTEN)("%s", (soort) => {
     testDb = await nieuweDatabase(soort);
     db = testDb.open();
     await migreer(db);
-    ids = [];
-    for (const naam of ["Anna", "Bert", "Cor"]) {
-      const r = await db.kysely
-        .insertInto("spelers")
-        .values({ uuid: `uuid-${naam}`, naam, herstel_hash: null, geregistreerd_ms: 1, bijgewerkt_ms: 1 })
-        .returning("id")
-        .executeTakeFirstOrThrow();
-      ids.push(r.id);
-    }
+    ids = await voegSpelersToe(db, ["Anna", "Bert", "Cor"]);
   });
   afterEach(async () => {
     await db.close();

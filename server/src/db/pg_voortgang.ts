@@ -1,26 +1,34 @@
 // Progress syncs on PostgreSQL, grouped as the SQLite sync thread groups them: the syncs that arrive while a group
-// is written go in the next group, one transaction, and each statement of a group carries all of its syncs as
-// arrays, so a group of a hundred syncs costs a handful of round trips rather than hundreds. One group is written
-// at a time, so a server's groups never wait on each other's locks. Should a group fail, each sync in it runs again
-// in a transaction of its own, so one bad write never takes others down and none leaves half of itself behind.
+// is written go in the next group, and one statement carries all of a group's syncs as arrays, so a group of a
+// hundred syncs costs one round trip rather than hundreds (a group with board writes: one transaction). One group
+// is written at a time, so a server's groups never wait on each other's locks. Should a group fail, each sync in it
+// runs again on its own, so one bad write never takes others down and none leaves half of itself behind.
 import { CompiledQuery, type Kysely, type Transaction } from "kysely";
 import { voerBordStappenUit } from "./bord_schrijven";
 import type { Tabellen } from "./database";
 import type { VoortgangOpdracht, VoortgangUitkomst } from "./schrijf_thread";
 
-// A sync that changes nothing writes nothing: the row only when a value differs, the list only when it does.
-const UPDATE = `UPDATE spelers s SET level = v.level, xp = v.xp, pity4 = v.pity4, aantal_waarnemingen = v.aw,
-    aantal_soorten = v.aantal, bijgewerkt_ms = v.ms
-  FROM unnest($1::integer[], $2::integer[], $3::bigint[], $4::integer[], $5::bigint[], $6::integer[], $7::bigint[])
-    AS v(id, level, xp, pity4, aw, aantal, ms)
-  WHERE s.id = v.id
-    AND (s.level, s.xp, s.pity4, s.aantal_waarnemingen, s.aantal_soorten)
-      IS DISTINCT FROM (v.level, v.xp, v.pity4, v.aw, v.aantal)
-  RETURNING s.id, s.rol, s.herstel_hash`;
-const ZOALS = "SELECT id, rol, herstel_hash FROM spelers WHERE id = ANY($1::integer[])";
-const BEWAARD = "SELECT speler_id, soorten FROM speler_soorten WHERE speler_id = ANY($1::integer[])";
-const LIJSTEN = `INSERT INTO speler_soorten (speler_id, soorten) SELECT * FROM unnest($1::integer[], $2::text[])
-  ON CONFLICT (speler_id) DO UPDATE SET soorten = excluded.soorten WHERE speler_soorten.soorten <> excluded.soorten`;
+// A group's syncs in one statement, so a group costs one round trip: the row only where a value differs, the list
+// only where it differs from the stored one, and per player whether the row changed. A player that no longer exists
+// comes back without a row.
+const SCHRIJF = `WITH v AS (
+    SELECT * FROM unnest($1::integer[], $2::integer[], $3::bigint[], $4::integer[], $5::bigint[], $6::integer[],
+      $7::bigint[], $8::text[]) AS v(id, level, xp, pity4, aw, aantal, ms, soorten)),
+  r AS (
+    UPDATE spelers s SET level = v.level, xp = v.xp, pity4 = v.pity4, aantal_waarnemingen = v.aw,
+        aantal_soorten = v.aantal, bijgewerkt_ms = v.ms
+      FROM v
+      WHERE s.id = v.id
+        AND (s.level, s.xp, s.pity4, s.aantal_waarnemingen, s.aantal_soorten)
+          IS DISTINCT FROM (v.level, v.xp, v.pity4, v.aw, v.aantal)
+      RETURNING s.id),
+  l AS (
+    INSERT INTO speler_soorten (speler_id, soorten)
+      SELECT v.id, v.soorten FROM v JOIN spelers s ON s.id = v.id
+      ON CONFLICT (speler_id) DO UPDATE SET soorten = excluded.soorten
+        WHERE speler_soorten.soorten <> excluded.soorten)
+  SELECT s.id, s.rol, s.herstel_hash, EXISTS (SELECT 1 FROM r WHERE r.id = s.id) AS gewijzigd
+  FROM spelers s JOIN v ON v.id = s.id`;
 
 const MAX_GROEP = 200;
 
@@ -73,23 +81,21 @@ export class PgVoortgang {
     try {
       if (groep.length > 1) {
         try {
-          const uit = await this.kysely.transaction().execute((trx) =>
-            schrijf(
-              trx,
-              groep.map((w) => w.o),
-            ),
+          const uit = await schrijfGroep(
+            this.kysely,
+            groep.map((w) => w.o),
           );
-          for (const [i, w] of groep.entries()) w.klaar(uit[i] as VoortgangUitkomst);
+          for (const [i, w] of groep.entries()) meld(w, uit[i] as VoortgangUitkomst | Error);
           return;
         } catch {
-          // rolled back as a whole: each sync gets a transaction of its own below
+          // nothing of it was written: each sync on its own below
         }
       }
       for (const w of groep) {
         for (let poging = 1; ; poging++) {
           try {
-            const [u] = await this.kysely.transaction().execute((trx) => schrijf(trx, [w.o]));
-            w.klaar(u as VoortgangUitkomst);
+            const [u] = await schrijfGroep(this.kysely, [w.o]);
+            meld(w, u as VoortgangUitkomst | Error);
             break;
           } catch (fout) {
             if (poging < 3 && opnieuwWaard(fout)) continue;
@@ -112,16 +118,32 @@ export class PgVoortgang {
   }
 }
 
-async function vraag<R>(trx: Transaction<Tabellen>, tekst: string, parameters: unknown[]): Promise<R[]> {
-  return (await trx.executeQuery<R>(CompiledQuery.raw(tekst, parameters))).rows;
+function meld(w: Wachtend, u: VoortgangUitkomst | Error): void {
+  if (u instanceof Error) w.mislukt(u);
+  else w.klaar(u);
+}
+
+/**
+ * A group in one statement, which is atomic by itself, when it can be: without board writes and each player once.
+ * Otherwise in one transaction.
+ */
+function schrijfGroep(
+  kysely: Kysely<Tabellen>,
+  opdrachten: readonly VoortgangOpdracht[],
+): Promise<(VoortgangUitkomst | Error)[]> {
+  const eens =
+    !opdrachten.some((o) => o.bordStappen) && new Set(opdrachten.map((o) => o.id)).size === opdrachten.length;
+  return eens
+    ? schrijfEens(kysely, opdrachten)
+    : kysely.transaction().execute((trx) => schrijf(trx, opdrachten));
 }
 
 /** The syncs in order; a player who syncs twice in one group is written in a second pass. */
 async function schrijf(
   trx: Transaction<Tabellen>,
   opdrachten: readonly VoortgangOpdracht[],
-): Promise<VoortgangUitkomst[]> {
-  const uit: VoortgangUitkomst[] = new Array(opdrachten.length);
+): Promise<(VoortgangUitkomst | Error)[]> {
+  const uit: (VoortgangUitkomst | Error)[] = new Array(opdrachten.length);
   let rest = opdrachten.map((o, i) => ({ o, i }));
   while (rest.length > 0) {
     const gezien = new Set<number>();
@@ -131,67 +153,57 @@ async function schrijf(
       trx,
       nu.map((r) => r.o),
     );
-    for (const [k, r] of nu.entries()) uit[r.i] = u[k] as VoortgangUitkomst;
+    for (const [k, r] of nu.entries()) uit[r.i] = u[k] as VoortgangUitkomst | Error;
   }
   return uit;
 }
 
 /** Syncs of different players. */
 async function schrijfEens(
-  trx: Transaction<Tabellen>,
+  db: Kysely<Tabellen> | Transaction<Tabellen>,
   opdrachten: readonly VoortgangOpdracht[],
-): Promise<VoortgangUitkomst[]> {
-  const ids = opdrachten.map((o) => o.id);
-  // Most syncs bring the list as stored, which holds each name once: then there is nothing to strip or write.
-  const bewaard = new Map(
-    (await vraag<{ speler_id: number; soorten: string }>(trx, BEWAARD, [ids])).map((r) => [
-      r.speler_id,
-      r.soorten,
-    ]),
-  );
+): Promise<(VoortgangUitkomst | Error)[]> {
+  // Each name once: most lists hold no repeats and are sent as they came.
   const lijsten = opdrachten.map((o) => {
-    if (bewaard.get(o.id) === o.soortenJson)
-      return { json: o.soortenJson, aantal: o.aantalSoorten, nieuw: false };
     const namen = JSON.parse(o.soortenJson) as unknown[];
     const uniek = new Set(namen);
     return uniek.size === namen.length
-      ? { json: o.soortenJson, aantal: o.aantalSoorten, nieuw: true }
-      : { json: JSON.stringify([...uniek]), aantal: uniek.size, nieuw: true };
+      ? { json: o.soortenJson, aantal: o.aantalSoorten }
+      : { json: JSON.stringify([...uniek]), aantal: uniek.size };
   });
-  const kolom = (f: (o: VoortgangOpdracht, i: number) => number) => opdrachten.map(f);
-  const gewijzigd = new Map(
-    (
-      await vraag<{ id: number; rol: string; herstel_hash: string | null }>(trx, UPDATE, [
-        ids,
-        kolom((o) => o.level),
-        kolom((o) => o.xp),
-        kolom((o) => o.pity4),
-        kolom((o) => o.aantalWaarnemingen),
-        kolom((_, i) => (lijsten[i] as { aantal: number }).aantal),
-        kolom((o) => o.bijgewerktMs),
-      ])
-    ).map((r) => [r.id, r]),
+  const kolom = <T>(f: (o: VoortgangOpdracht, i: number) => T) => opdrachten.map(f);
+  const rijen = await db.executeQuery<{
+    id: number;
+    rol: string;
+    herstel_hash: string | null;
+    gewijzigd: boolean;
+  }>(
+    CompiledQuery.raw(SCHRIJF, [
+      kolom((o) => o.id),
+      kolom((o) => o.level),
+      kolom((o) => o.xp),
+      kolom((o) => o.pity4),
+      kolom((o) => o.aantalWaarnemingen),
+      kolom((_, i) => (lijsten[i] as { aantal: number }).aantal),
+      kolom((o) => o.bijgewerktMs),
+      kolom((_, i) => (lijsten[i] as { json: string }).json),
+    ]),
   );
-  const ongewijzigd = ids.filter((id) => !gewijzigd.has(id));
-  const zoals = new Map(
-    ongewijzigd.length > 0
-      ? (
-          await vraag<{ id: number; rol: string; herstel_hash: string | null }>(trx, ZOALS, [ongewijzigd])
-        ).map((r) => [r.id, r])
-      : [],
-  );
-  for (const o of opdrachten)
-    if (!gewijzigd.has(o.id) && !zoals.has(o.id)) throw new Error(`Speler ${o.id} bestaat niet meer`);
-  const nieuw = opdrachten.flatMap((o, i) => (lijsten[i]?.nieuw ? [[o.id, lijsten[i].json] as const] : []));
-  if (nieuw.length > 0) await vraag(trx, LIJSTEN, [nieuw.map((n) => n[0]), nieuw.map((n) => n[1])]);
-  const uit: VoortgangUitkomst[] = [];
+  const perId = new Map(rijen.rows.map((r) => [r.id, r]));
+  const uit: (VoortgangUitkomst | Error)[] = [];
   for (const [i, o] of opdrachten.entries()) {
-    const r = (gewijzigd.get(o.id) ?? zoals.get(o.id)) as { rol: string; herstel_hash: string | null };
-    const bordVeranderd = o.bordStappen ? await voerBordStappenUit(trx, "postgres", o.bordStappen) : [];
+    const r = perId.get(o.id);
+    if (!r) {
+      uit.push(new Error(`Speler ${o.id} bestaat niet meer`));
+      continue;
+    }
+    const bordVeranderd = o.bordStappen
+      ? await voerBordStappenUit(db as Transaction<Tabellen>, "postgres", o.bordStappen)
+      : [];
     uit.push({
       rol: r.rol,
       zonderHerstelcode: r.herstel_hash === null,
-      gewijzigd: gewijzigd.has(o.id),
+      gewijzigd: r.gewijzigd,
       aantalSoorten: (lijsten[i] as { aantal: number }).aantal,
       bordVeranderd,
     });

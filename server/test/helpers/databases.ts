@@ -68,3 +68,27 @@ export async function nieuweDatabase(soort: DialectSoort): Promise<TestDatabase>
     opruimen: () => pgOpdracht(`DROP SCHEMA ${schema} CASCADE`),
   };
 }
+
+/** Players with these names, straight into the table; answers their ids in the same order. */
+export async function voegSpelersToe(db: Database, namen: readonly string[]): Promise<number[]> {
+  const ids: number[] = [];
+  for (const naam of namen) {
+    const r = await db.kysely
+      .insertInto("spelers")
+      .values({ uuid: `uuid-${naam}`, naam, herstel_hash: null, geregistreerd_ms: 1, bijgewerkt_ms: 1 })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    ids.push(r.id);
+  }
+  return ids;
+}
+
+/** What is stored of every player's progress, in id order. */
+export function opgeslagenVoortgang(db: Database) {
+  return db.kysely
+    .selectFrom("spelers")
+    .leftJoin("speler_soorten", "speler_soorten.speler_id", "spelers.id")
+    .select(["spelers.id", "xp", "aantal_soorten", "soorten"])
+    .orderBy("spelers.id")
+    .execute();
+}
