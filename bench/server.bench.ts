@@ -1,13 +1,15 @@
 // Game server benchmark (npm run bench:server): seeds 1,000,000 players (200,000 of them with tokens) into SQLite
 // and, when TEST_DATABASE_URL or DATABASE_URL names one, into PostgreSQL; then measures side by side, on loopback,
 // the server as the start script builds it (request log, security headers, the built game) against a bare Fastify
-// route: a progress sync (throughput), and the leaderboard with the caller's own position (p99) alone and with
-// syncs beside it at a fixed rate. At a fixed rate every latency runs from the moment the request was due, so a
+// route: a progress sync (throughput), and each leaderboard with the caller's own position (p99), the national
+// board, a province board (800,000 players) and this month's Big Day board (700,000), alone and with syncs
+// beside it at a fixed rate. At a fixed rate every latency runs from the moment the request was due, so a
 // stall that holds requests back shows in full. The bare routes take the same requests (same bodies, same headers,
 // same connections) and answer the same bytes, so the difference is the server's own work. The machine is shared:
 // each pair is measured in rounds, bare and server taking turns; each figure is the median over the rounds of the
 // server's figure against the bare route's in the same round, with the lowest and highest. BENCH_DB=sqlite or
-// BENCH_DB=postgres measures one of them. Stops by itself; bounded in time.
+// BENCH_DB=postgres measures one of them, BENCH_FASEN=lb,syncs only the phases named (see FASEN). Stops by
+// itself; bounded in time.
 import { type ChildProcess, fork } from "node:child_process";
 import { randomUUID } from "node:crypto";
 import {
@@ -23,6 +25,7 @@ import {
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { monitorEventLoopDelay, PerformanceObserver } from "node:perf_hooks";
 import { fileURLToPath } from "node:url";
 import SQLite from "better-sqlite3";
 import Fastify from "fastify";
@@ -33,6 +36,7 @@ import { type Database, type DialectSoort, openPostgres, openSqlite } from "../s
 import { bulkLaden, migreer } from "../server/src/db/migraties.ts";
 import { hashVan } from "../server/src/geheimen.ts";
 import { publiceerMeegeleverde } from "../server/src/publicatie.ts";
+import { maandVan } from "../server/src/rank/borden.ts";
 import { GameDataRepository } from "../server/src/repositories/game_data_repository.ts";
 
 // BENCH_SPELERS=… for a quick trial run of the benchmark itself; its figures are the ones of 1,000,000.
@@ -102,6 +106,26 @@ async function bediener(bron: Bron, appMap: string): Promise<void> {
   const tekst = JSON.stringify({ data: rijen, meta: { mijn_positie: 123_456 } });
   kaal.put("/kaal", async () => ({ data: { rol: "gebruiker" } }));
   kaal.get("/kaal", async (_req, reply) => reply.type("application/json; charset=utf-8").send(tekst));
+  // BENCH_LUS=1: every 5 s on stderr how long the server's event loop was held up and what GC took, which tells
+  // a stall of the whole process from a slow request.
+  if (process.env["BENCH_LUS"]) {
+    const lus = monitorEventLoopDelay({ resolution: 1 });
+    lus.enable();
+    let gc: number[] = [];
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) gc.push(e.duration);
+    }).observe({ entryTypes: ["gc"] });
+    const ms = (ns: number) => (ns / 1e6).toFixed(1);
+    setInterval(() => {
+      process.stderr.write(
+        `lus p50 ${ms(lus.percentile(50))} p99 ${ms(lus.percentile(99))} max ${ms(lus.max)} ms; ` +
+          `gc ${gc.length}× samen ${gc.reduce((x, y) => x + y, 0).toFixed(0)} max ${Math.max(0, ...gc).toFixed(1)} ms; ` +
+          `heap ${(process.memoryUsage().heapUsed / 1e6).toFixed(0)} MB\n`,
+      );
+      lus.reset();
+      gc = [];
+    }, 5000).unref();
+  }
   await app.listen({ port: 0, host: "127.0.0.1" });
   await kaal.listen({ port: 0, host: "127.0.0.1" });
   const poort = (f: typeof kaal) => {
@@ -122,7 +146,31 @@ interface Stand {
   id: number;
   aantal: number;
   xp: number;
+  provincie: number; // species on the province board measured; 0: not on it
+  bigDay: number; // species of this month's Big Day; 0: none
+  klaar: number; // its finish
 }
+
+// The boards measured: one province that every player who saw a species is on, and this month's Big Day, done by
+// everyone past ten species: a million players between them, with the large ties of a real population.
+const PROVINCIE = "Gelderland";
+const MAAND = maandVan(Date.now());
+const MAAND_BEGIN = Date.UTC(Number(MAAND.slice(0, 4)), Number(MAAND.slice(5)) - 1, 1);
+
+function bigDayVan(): [soorten: number, klaar: number] {
+  return [
+    10 + Math.floor(140 * Math.random()),
+    MAAND_BEGIN + Math.floor((Date.now() - MAAND_BEGIN) * Math.random()),
+  ];
+}
+
+const STAND_BORDEN = `
+  coalesce((SELECT soorten FROM bord_standen WHERE bord = 'provincie' AND deel = '${PROVINCIE}' AND speler_id = s.id), 0)
+    AS provincie,
+  coalesce((SELECT soorten FROM bord_standen WHERE bord = 'bigday' AND deel = '${MAAND}' AND speler_id = s.id), 0)
+    AS "bigDay",
+  coalesce((SELECT volgorde FROM bord_standen WHERE bord = 'bigday' AND deel = '${MAAND}' AND speler_id = s.id), 0)
+    AS klaar`;
 
 function zaai(bestand: string, lijsten: readonly string[]): Stand[] {
   const raw = new SQLite(bestand);
@@ -152,10 +200,23 @@ function zaai(bestand: string, lijsten: readonly string[]): Stand[] {
       );
     }
   })();
+  // The boards: a province count up to the life list, a Big Day of 10 to 150 species finished this month so far.
+  const bord = raw.prepare(
+    "INSERT INTO bord_standen (bord, deel, speler_id, soorten, volgorde) VALUES (?, ?, ?, ?, ?)",
+  );
+  const alle = raw.prepare("SELECT id, aantal_soorten AS aantal FROM spelers WHERE aantal_soorten > 0");
+  raw.transaction(() => {
+    for (const r of alle.all() as { id: number; aantal: number }[]) {
+      bord.run("provincie", PROVINCIE, r.id, 1 + Math.floor((r.aantal - 1) * Math.random()), 0);
+      if (r.aantal >= 10) bord.run("bigday", MAAND, r.id, ...bigDayVan());
+    }
+  })();
   const ids = new Set<number>();
   while (ids.size < MET_TOKEN) ids.add(1 + Math.floor(Math.random() * SPELERS));
   const token = raw.prepare("INSERT INTO tokens (hash, speler_id, aangemaakt_ms) VALUES (?, ?, 0)");
-  const stand = raw.prepare("SELECT id, aantal_soorten AS aantal, xp FROM spelers WHERE id = ?");
+  const stand = raw.prepare(
+    `SELECT id, aantal_soorten AS aantal, xp, ${STAND_BORDEN} FROM spelers s WHERE id = ?`,
+  );
   const lijst = raw.prepare("INSERT INTO speler_soorten (speler_id, soorten) VALUES (?, ?)");
   const standen: Stand[] = [];
   raw.transaction(() => {
@@ -182,6 +243,14 @@ async function zaaiPostgres(db: Database, lijsten: readonly string[]): Promise<S
           FROM (SELECT i, CASE WHEN random() < 0.2 THEN 0 ELSE 1 + floor(${l} * random() ^ 2)::int END AS aantal
                 FROM generate_series(1, ${sql.lit(SPELERS)}) AS i) a) b
     ORDER BY i`.execute(k);
+  await sql`INSERT INTO bord_standen (bord, deel, speler_id, soorten, volgorde)
+    SELECT 'provincie', ${PROVINCIE}, id, 1 + floor((aantal_soorten - 1) * random())::int, 0 FROM spelers
+    WHERE aantal_soorten > 0`.execute(k);
+  const verstreken = sql.lit(Date.now() - MAAND_BEGIN);
+  await sql`INSERT INTO bord_standen (bord, deel, speler_id, soorten, volgorde)
+    SELECT 'bigday', ${MAAND}, id, 10 + floor(140 * random())::int,
+      ${sql.lit(MAAND_BEGIN)} + floor(${verstreken} * random())::bigint FROM spelers
+    WHERE aantal_soorten >= 10`.execute(k);
   await sql`INSERT INTO tokens (hash, speler_id, aangemaakt_ms)
     SELECT encode(sha256(('bench-' || id)::bytea), 'hex'), id, 0
     FROM (SELECT id FROM spelers ORDER BY random() LIMIT ${sql.lit(MET_TOKEN)}) t`.execute(k);
@@ -196,9 +265,10 @@ async function zaaiPostgres(db: Database, lijsten: readonly string[]): Promise<S
   );
   await sql`DROP TABLE bench_lijsten`.execute(k);
   await sql`ANALYZE`.execute(k);
-  const r = await sql<Stand>`SELECT s.id, s.aantal_soorten AS aantal, s.xp FROM tokens t
+  const r =
+    await sql<Stand>`SELECT s.id, s.aantal_soorten AS aantal, s.xp, ${sql.raw(STAND_BORDEN)} FROM tokens t
     JOIN spelers s ON s.id = t.speler_id`.execute(k);
-  return r.rows.map((st) => ({ ...st, xp: Number(st.xp) }));
+  return r.rows.map((st) => ({ ...st, xp: Number(st.xp), klaar: Number(st.klaar) }));
 }
 
 // ---- the load generator: keep-alive HTTP/1.1 over raw sockets, one request in flight per connection ----
@@ -239,7 +309,8 @@ function belast(
       // At a fixed rate the latency runs from when the request was due: one held back behind a slow answer
       // counts its wait too.
       const stuur = (wanneer?: number) => {
-        start = wanneer ?? performance.now();
+        // A timer may fire a little early; then the request runs from when it really went out.
+        start = Math.min(wanneer ?? Number.POSITIVE_INFINITY, performance.now());
         verstuurd++;
         sok.write(verzoek());
       };
@@ -375,11 +446,26 @@ function appMap(map: string): string {
   return eigen;
 }
 
+// What is measured, in this order; BENCH_FASEN=lb,provincie,… measures only those (a trial run of one change).
+const FASEN = [
+  "lb",
+  "provincie",
+  "bigday",
+  "lbMetSyncs",
+  "provincieMetSyncs",
+  "bigdayMetSyncs",
+  "lbVol",
+  "syncs",
+] as const;
+type Fase = (typeof FASEN)[number];
+const GEKOZEN = new Set(
+  (process.env["BENCH_FASEN"]?.split(",").map((f) => f.trim()) ?? FASEN).filter((f): f is Fase =>
+    (FASEN as readonly string[]).includes(f),
+  ),
+);
+
 interface Uitkomst {
-  syncs: Paren;
-  lb: Paren;
-  lbMetSyncs: Paren;
-  lbVol: Paren;
+  fasen: Partial<Record<Fase, Paren>>;
   logBytes: number;
   verzoeken: number;
 }
@@ -401,7 +487,14 @@ async function meetDatabase(bron: Bron, map: string, namen: string[], lijsten: s
   const logBestand = join(map, `${bron.soort}.log`);
   const log = openSync(logBestand, "w");
   const kind = fork(fileURLToPath(import.meta.url), ["--bediener", JSON.stringify(bron), appMap(map)], {
-    execArgv: ["--import", "tsx"],
+    // BENCH_PROFIEL=<map>: a CPU profile of the server process, written there when it stops.
+    execArgv: [
+      "--import",
+      "tsx",
+      ...(process.env["BENCH_PROFIEL"]
+        ? ["--cpu-prof", `--cpu-prof-dir=${process.env["BENCH_PROFIEL"]}`]
+        : []),
+    ],
     stdio: ["ignore", log, "inherit", "ipc"],
   });
   closeSync(log);
@@ -419,17 +512,62 @@ async function meetDatabase(bron: Bron, map: string, namen: string[], lijsten: s
       const st = willekeurig();
       st.xp += 20 + Math.floor(Math.random() * 300);
       if (Math.random() < 0.3) st.aantal = Math.min(namen.length, st.aantal + 1);
+      // As the app sends it: the province counts, and this month's Big Day once it is done (only the first counts).
+      if (st.provincie > 0 && Math.random() < 0.3) st.provincie = Math.min(st.aantal, st.provincie + 1);
+      const bigDay =
+        st.bigDay > 0
+          ? `,"big_day":{"maand":"${MAAND}","aantal_soorten":${st.bigDay},"klaar_ms":${st.klaar}}`
+          : "";
       const body =
         `{"soorten":${lijsten[st.aantal]},"level":${1 + Math.floor(st.xp / 4000)},"xp":${st.xp},` +
-        `"aantal_waarnemingen":${st.aantal * 3},"pity4":2}`;
+        `"aantal_waarnemingen":${st.aantal * 3},"pity4":2,` +
+        `"provincie_soorten":{"${PROVINCIE}":${st.provincie}}${bigDay}}`;
       if (doel === "server") verzoeken++;
       return http("PUT", doel === "server" ? "/api/spelers/me/voortgang" : "/kaal", `bench-${st.id}`, body);
     };
-    const ranglijstVan = (doel: "server" | "kaal", st: Stand | undefined) => {
+    const ranglijstVan = (
+      doel: "server" | "kaal",
+      st: Stand | undefined,
+      pad = "/api/leaderboard?limit=50",
+    ) => {
       if (doel === "server") verzoeken++;
-      return http("GET", doel === "server" ? "/api/leaderboard?limit=50" : "/kaal", `bench-${st?.id}`);
+      return http("GET", doel === "server" ? pad : "/kaal", `bench-${st?.id}`);
     };
-    const ranglijst = (doel: "server" | "kaal") => () => ranglijstVan(doel, willekeurig());
+    const bord = (pad: string) => (doel: "server" | "kaal") => () => ranglijstVan(doel, willekeurig(), pad);
+    const ranglijst = bord("/api/leaderboard?limit=50");
+    const provincie = bord(`/api/leaderboard?provincie=${PROVINCIE}&limit=50`);
+    const bigday = bord(`/api/leaderboard/bigday?maand=${MAAND}&limit=50`);
+    const ernaast: Ernaast = { maak: sync, verbindingen: 4, perSeconde: SYNCS_ERNAAST };
+    const vast = `${getal(VASTE_BELASTING)}/s`;
+    const metSyncs = `${vast}, met ${getal(SYNCS_ERNAAST)} syncs/s ernaast`;
+    const metingen: Record<Fase, () => Promise<Paren>> = {
+      lb: () =>
+        meetZijAanZij(
+          `ranglijst + eigen positie, ${vast}`,
+          poorten,
+          ranglijst,
+          VERBINDINGEN,
+          VASTE_BELASTING,
+        ),
+      provincie: () =>
+        meetZijAanZij(
+          `provincie + eigen positie, ${vast}`,
+          poorten,
+          provincie,
+          VERBINDINGEN,
+          VASTE_BELASTING,
+        ),
+      bigday: () =>
+        meetZijAanZij(`Big Day + eigen positie, ${vast}`, poorten, bigday, VERBINDINGEN, VASTE_BELASTING),
+      lbMetSyncs: () =>
+        meetZijAanZij(`ranglijst, ${metSyncs}`, poorten, ranglijst, VERBINDINGEN, VASTE_BELASTING, ernaast),
+      provincieMetSyncs: () =>
+        meetZijAanZij(`provincie, ${metSyncs}`, poorten, provincie, VERBINDINGEN, VASTE_BELASTING, ernaast),
+      bigdayMetSyncs: () =>
+        meetZijAanZij(`Big Day, ${metSyncs}`, poorten, bigday, VERBINDINGEN, VASTE_BELASTING, ernaast),
+      lbVol: () => meetZijAanZij("ranglijst, zo snel als het kan", poorten, ranglijst, VERBINDINGEN),
+      syncs: () => meetZijAanZij("voortgang-sync, zo snel als het kan", poorten, sync, VERBINDINGEN),
+    };
 
     // A server that has run for a while has seen many of its players' tokens and read their rows; one just
     // started has not. As many players as fit in the time ask once, on both sides, before anything is measured.
@@ -447,29 +585,11 @@ async function meetDatabase(bron: Bron, map: string, namen: string[], lijsten: s
     const logVoor = statSync(logBestand).size;
     const verzoekenVoor = verzoeken;
     // The reads first, on the database as seeded: the syncs leave checkpointing behind them, which would
-    // otherwise land in the figures of the leaderboard alone.
-    const lb = await meetZijAanZij(
-      `ranglijst + eigen positie, ${getal(VASTE_BELASTING)}/s`,
-      poorten,
-      ranglijst,
-      VERBINDINGEN,
-      VASTE_BELASTING,
-    );
-    const lbMetSyncs = await meetZijAanZij(
-      `ranglijst, ${getal(VASTE_BELASTING)}/s, met ${getal(SYNCS_ERNAAST)} syncs/s ernaast`,
-      poorten,
-      ranglijst,
-      VERBINDINGEN,
-      VASTE_BELASTING,
-      { maak: sync, verbindingen: 4, perSeconde: SYNCS_ERNAAST },
-    );
-    const lbVol = await meetZijAanZij("ranglijst, zo snel als het kan", poorten, ranglijst, VERBINDINGEN);
-    const syncs = await meetZijAanZij("voortgang-sync, zo snel als het kan", poorten, sync, VERBINDINGEN);
+    // otherwise land in the figures of the reads alone.
+    const fasen: Uitkomst["fasen"] = {};
+    for (const f of FASEN) if (GEKOZEN.has(f)) fasen[f] = await metingen[f]();
     return {
-      syncs,
-      lb,
-      lbMetSyncs,
-      lbVol,
+      fasen,
       logBytes: statSync(logBestand).size - logVoor,
       verzoeken: verzoeken - verzoekenVoor,
     };
@@ -513,17 +633,31 @@ function toon(soort: DialectSoort, u: Uitkomst): void {
   };
   const perSeconde = (m: Meting) => m.perSeconde;
   const p99 = (m: Meting) => m.p99;
+  const p50 = (m: Meting) => m.p50;
+  const f = u.fasen;
   console.log("");
   rij(soort, "kale route", "server", "verhouding", "laagste – hoogste", "doel");
-  regel("voortgang-sync, verzoeken/s", u.syncs, perSeconde, "%", "≥ 50 %");
-  regel("ranglijst + eigen positie, p99", u.lb, p99, "ms", "≤ 2×");
-  regel("  p50", u.lb, (m) => m.p50, "ms");
-  regel("  met syncs ernaast, p99", u.lbMetSyncs, p99, "ms", "≤ 2×");
-  regel("  met syncs ernaast, p50", u.lbMetSyncs, (m) => m.p50, "ms");
-  regel("ranglijst, verzoeken/s", u.lbVol, perSeconde, "%");
-  regel("  p99 zo snel als het kan", u.lbVol, p99, "ms");
+  if (f.syncs) regel("voortgang-sync, verzoeken/s", f.syncs, perSeconde, "%", "≥ 50 %");
+  for (const [titel, alleen, naast] of [
+    ["ranglijst", f.lb, f.lbMetSyncs],
+    ["provincie", f.provincie, f.provincieMetSyncs],
+    ["Big Day", f.bigday, f.bigdayMetSyncs],
+  ] as const) {
+    if (alleen) {
+      regel(`${titel} + eigen positie, p99`, alleen, p99, "ms", "≤ 2×");
+      regel("  p50", alleen, p50, "ms");
+    }
+    if (naast) {
+      regel(`${titel}, met syncs ernaast, p99`, naast, p99, "ms", "≤ 2×");
+      regel("  met syncs ernaast, p50", naast, p50, "ms");
+    }
+  }
+  if (f.lbVol) {
+    regel("ranglijst, verzoeken/s", f.lbVol, perSeconde, "%");
+    regel("  p99 zo snel als het kan", f.lbVol, p99, "ms");
+  }
   console.log(`log: ${getal(u.logBytes / Math.max(1, u.verzoeken), 1)} bytes per verzoek`);
-  const fouten = [u.syncs, u.lb, u.lbMetSyncs, u.lbVol]
+  const fouten = Object.values(f)
     .flatMap((p) => [...p.kaal, ...p.server])
     .reduce((n, m) => n + m.fouten, 0);
   if (fouten > 0) console.log(`LET OP: ${fouten} antwoorden zonder 2xx-status`);

@@ -213,6 +213,7 @@ export async function buildApp(opties: AppOpties): Promise<FastifyInstance> {
     ranglijst,
     limieten.koppelingIdleDagen * 24 * 60 * 60_000,
     borden,
+    limieten.tokenCache,
   );
   const diensten: Diensten = {
     spelers,

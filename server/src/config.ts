@@ -127,6 +127,7 @@ export function leesInstellingen(env: NodeJS.ProcessEnv = process.env): Instelli
       maxVrienden: geheel(env, "MAX_FRIENDS", STANDAARD_LIMIETEN.maxVrienden),
       ranglijstCacheMs: STANDAARD_LIMIETEN.ranglijstCacheMs,
       koppelingIdleDagen: geheel(env, "LINKED_TOKEN_IDLE_DAYS", STANDAARD_LIMIETEN.koppelingIdleDagen),
+      tokenCache: geheel(env, "TOKEN_CACHE_SIZE", STANDAARD_LIMIETEN.tokenCache),
     },
     sqliteSynchroon: synchroon(env["SQLITE_SYNCHRONOUS"]),
     verbindingen: {

@@ -4,7 +4,7 @@ import type { Beperking } from "./plugins/beperking";
 import type { Borden } from "./rank/borden";
 import type { Ranglijst } from "./rank/ranglijst";
 import type { GameDataRepository } from "./repositories/game_data_repository";
-import type { SpelersRepository } from "./repositories/spelers_repository";
+import { type SpelersRepository, STANDAARD_TOKEN_CACHE } from "./repositories/spelers_repository";
 import type { VriendenRepository } from "./repositories/vrienden_repository";
 import { GRENZEN } from "./schemas";
 
@@ -20,6 +20,7 @@ export interface Limieten {
   maxVrienden: number;
   ranglijstCacheMs: number; // how stale another process's changes may look in the top of the leaderboard
   koppelingIdleDagen: number; // a token minted by linking stops working after this many days unused
+  tokenCache: number; // players kept in memory behind their token
 }
 
 export const STANDAARD_LIMIETEN: Limieten = {
@@ -31,6 +32,7 @@ export const STANDAARD_LIMIETEN: Limieten = {
   maxVrienden: 100,
   ranglijstCacheMs: 1000,
   koppelingIdleDagen: 30,
+  tokenCache: STANDAARD_TOKEN_CACHE,
 };
 
 /** Body limits: a few names or codes for most requests; the progress sync carries every species name. */

@@ -2,9 +2,11 @@
 // sort after random syncs and after a restart; an older app's sync leaves them alone; bad input is refused; only
 // the caller's own row carries a friend code.
 import { readFileSync } from "node:fs";
+import { sql } from "kysely";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { gezaaideWillekeur } from "../../app/src/models/willekeur";
 import { STANDAARD } from "../src/config";
+import { bulkLaden } from "../src/db/migraties";
 import { Ranglijst } from "../src/rank/ranglijst";
 import { GameDataRepository } from "../src/repositories/game_data_repository";
 import { SpelersRepository } from "../src/repositories/spelers_repository";
@@ -118,7 +120,7 @@ describe.each(DIALECTEN)("%s", (soort) => {
     }
   }
 
-  it("ranks province and Big Day boards exactly after random syncs and after a restart", async () => {
+  it("ranks province and Big Day boards exactly after random syncs, a restart and a bulk load", async () => {
     const w = gezaaideWillekeur(soort === "sqlite" ? 7 : 8);
     const modellen: Model[] = [];
     for (let i = 0; i < 24; i++)
@@ -155,6 +157,16 @@ describe.each(DIALECTEN)("%s", (soort) => {
       if (stap % 40 === 39) await vergelijk(modellen);
     }
     await s.herstart();
+    await vergelijk(modellen);
+    // A bulk load writes rows without the counters' triggers: it counts the boards afresh and puts the triggers
+    // back, so later syncs keep them exact.
+    await bulkLaden(s.database, async () => {
+      await sql`DELETE FROM bord_tellers`.execute(s.database.kysely);
+    });
+    await vergelijk(modellen);
+    const m = modellen[0] as Model;
+    m.provincies.set("Zeeland", 9);
+    expect((await sync(m.speler, { provincie_soorten: { Zeeland: 9 } })).status).toBe(200);
     await vergelijk(modellen);
   });
 

@@ -698,12 +698,36 @@ export async function bulkLaden(database: Database, laad: () => Promise<void>): 
   } else {
     await verwijderPostgresTriggers(db);
   }
+  await verwijderBordTriggers(db, database.soort);
   try {
     await laad();
   } finally {
     await herbouwRangTellers(database);
+    await herbouwBordTellers(database);
     await maakTriggers(db, database.soort);
+    for (const t of bordTriggers(database.soort)) await sql.raw(t).execute(db);
   }
+}
+
+async function verwijderBordTriggers(db: Kysely<unknown>, soort: DialectSoort): Promise<void> {
+  if (soort === "sqlite") {
+    for (const t of ["bord_nieuw", "bord_weg", "bord_wijzig"])
+      await sql.raw(`DROP TRIGGER IF EXISTS ${t}`).execute(db);
+  } else {
+    await sql`DROP TRIGGER IF EXISTS bord_rang ON bord_standen`.execute(db);
+    await sql`DROP FUNCTION IF EXISTS bord_rang()`.execute(db);
+  }
+}
+
+/** Recounts the board counters from the board rows. */
+async function herbouwBordTellers(database: Database): Promise<void> {
+  await database.kysely.transaction().execute(async (trx) => {
+    await trx.deleteFrom("bord_tellers").execute();
+    await sql`INSERT INTO bord_tellers (bord, deel, soorten, aantal)
+              SELECT bord, deel, soorten, count(*) FROM bord_standen GROUP BY bord, deel, soorten`.execute(
+      trx,
+    );
+  });
 }
 
 /** Recounts the rank counters from the players. */

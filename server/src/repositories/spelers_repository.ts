@@ -80,8 +80,12 @@ export interface LoginUitkomst {
   accounts: AccountAntwoord[];
 }
 
+// About 0.7 kB each: 250,000 players who play (not all who ever registered) in about 175 MB. A token that is not
+// kept costs a database read on every request; a cache smaller than the players who are playing misses nearly
+// every time, and on a busy server those reads were what kept the leaderboard waiting behind the syncs.
+export const STANDAARD_TOKEN_CACHE = 250_000;
+
 const TOKEN_VERSIE = "SELECT versie FROM wijzigingen WHERE onderwerp = 'tokens'";
-const MAX_BEKENDE_TOKENS = 100_000;
 /** How long a change by another process (an admin command run beside the server) may go unseen. */
 export const TOKEN_PEIL_MS = 100;
 
@@ -103,11 +107,11 @@ export class SpelersRepository {
   // The player behind each token hash as last read. Changes made in this process drop them at once; the
   // database's token version, raised by triggers whoever makes a change, is read at most every TOKEN_PEIL_MS.
   // Looking a token up on every request, beside the thread that writes syncs, was one of its largest costs.
-  private readonly perToken = {
-    versie: undefined as number | undefined,
-    teller: -1,
-    gelezen: Number.NEGATIVE_INFINITY,
-    spelers: new LruKaart<string, TokenRij>(MAX_BEKENDE_TOKENS),
+  private readonly perToken: {
+    versie: number | undefined;
+    teller: number;
+    gelezen: number;
+    spelers: LruKaart<string, TokenRij>;
   };
 
   constructor(
@@ -117,7 +121,14 @@ export class SpelersRepository {
     /** How long a linked token may go unused before it stops working. */
     private readonly koppelingIdleMs = STANDAARD_KOPPELING_IDLE_MS,
     private readonly borden = new Borden(database, 0),
+    tokenCache = STANDAARD_TOKEN_CACHE,
   ) {
+    this.perToken = {
+      versie: undefined,
+      teller: -1,
+      gelezen: Number.NEGATIVE_INFINITY,
+      spelers: new LruKaart<string, TokenRij>(tokenCache),
+    };
     this.schrijf = new Schrijfbundel(database.kysely, database.soort);
   }
 
