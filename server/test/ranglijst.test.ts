@@ -296,16 +296,16 @@ describe.each(DIALECTEN)("%s", (soort) => {
         await bulkLaden(s.database, () => zaai(s.database, spelers));
         await controleer(spelers);
 
-        // SQLite: the tie just past the size out of it (counted player by player again) and back in (blocks again).
+        // The tie just past the size out of it (counted player by player again) and back in (blocks again).
         const tie = spelers.filter((m) => m.aantal === 33 && m.xp === 700);
-        for (let ronde = 0; ronde < (soort === "sqlite" ? 2 : 0); ronde++) {
+        for (let ronde = 0; ronde < 2; ronde++) {
           await zet(tie[0]!, 34, 1);
           await controleer(spelers);
           await zet(tie[0]!, 33, 700);
           await controleer(spelers);
         }
         // One more in it and out again: the block counters follow without a recount.
-        if (soort === "sqlite") {
+        {
           const buiten = spelers.find((m) => m.aantal > 0 && m.aantal !== 33)!;
           const [aantal, xp] = [buiten.aantal, buiten.xp];
           await zet(buiten, 33, 700);

@@ -7,8 +7,8 @@ export const RANG_BLOK = 1024;
 /** Species counts per group of the SQLite group counter, so "more species" sums a few dozen rows at most. */
 export const RANG_GROEP = 32;
 /**
- * A tie of equal species and XP up to this many players is counted straight from the leaderboard index; on SQLite
- * only larger ties keep block counters. Changing it needs a migration that recounts rang_blok.
+ * A tie of equal species and XP up to this many players is counted straight from the leaderboard index; only
+ * larger ties keep block counters. Changing it needs a migration that recounts rang_blok.
  */
 export const KLEINE_GELIJKSTAND = 256;
 /**
@@ -198,29 +198,56 @@ async function verwijderSqliteTriggers(db: Kysely<unknown>): Promise<void> {
 }
 
 // Concurrent updates take the counter rows in one order (table, then key), so they never deadlock. Version 2 also
-// keeps the species-count groups and XP buckets that the SQLite counters have; version 3 also the fine XP
-// buckets. PostgreSQL keeps the blocks of every tie.
-function postgresTriggers(versie: 1 | 2 | 3 = 3): string[] {
-  const tellers =
+// keeps the species-count groups and XP buckets that the SQLite counters have; version 3 also the fine XP buckets.
+// Up to version 3 PostgreSQL keeps the blocks of every tie; version 4 keeps those of large ties only, as SQLite
+// does, the only ones a position reads: most syncs then leave rang_blok alone. The blocks come last, once rang_xp
+// holds the tie's new size.
+function postgresTriggers(versie: 1 | 2 | 3 | 4 = 4): string[] {
+  const basis =
     versie === 1 ? TELLERS : versie === 2 ? [...TELLERS, GROEP, EMMER] : [...TELLERS, GROEP, EMMER, FIJN];
-  const wijzig = tellers
-    .map((t) => {
-      const oud = sleutelTupel(t, "OLD");
-      const nieuw = sleutelTupel(t, "NEW");
-      return `IF ${oud} < ${nieuw} THEN ${min(t, "OLD")} ${plus(t, "NEW")}
-            ELSIF ${oud} > ${nieuw} THEN ${plus(t, "NEW")} ${min(t, "OLD")}
-            END IF;`;
-    })
-    .join("\n");
+  const [, , blok] = TELLERS as [Teller, Teller, Teller];
+  const tellers = versie < 4 ? basis : basis.filter((t) => t !== blok);
+  const geordend = (
+    t: Teller,
+    uit: string,
+    in_: string,
+    oud = sleutelTupel(t, "OLD"),
+    nieuw = sleutelTupel(t, "NEW"),
+  ) =>
+    `IF ${oud} < ${nieuw} THEN ${uit} ${in_}
+     ELSIF ${oud} > ${nieuw} THEN ${in_} ${uit}
+     END IF;`;
+  const wijzig = tellers.map((t) => geordend(t, min(t, "OLD"), plus(t, "NEW"))).join("\n");
+  // The tie's size once rang_xp is up to date: one that shrinks to KLEINE_GELIJKSTAND loses its blocks, one that
+  // grows past it gets them counted from the players.
+  const blokUit = `g := ${gelijkstand("OLD")};
+    IF g = ${KLEINE_GELIJKSTAND} THEN
+      DELETE FROM rang_blok WHERE aantal_soorten = OLD.aantal_soorten AND xp = OLD.xp;
+    ELSIF g > ${KLEINE_GELIJKSTAND} THEN ${min(blok, "OLD")}
+    END IF;`;
+  const blokIn = `g := ${gelijkstand("NEW")};
+    IF g = ${KLEINE_GELIJKSTAND + 1} THEN
+      INSERT INTO rang_blok (aantal_soorten, xp, blok, aantal)
+        SELECT aantal_soorten, xp, id / ${RANG_BLOK}, count(*) FROM spelers
+        WHERE aantal_soorten = NEW.aantal_soorten AND xp = NEW.xp
+        GROUP BY aantal_soorten, xp, id / ${RANG_BLOK} ORDER BY 3;
+    ELSIF g > ${KLEINE_GELIJKSTAND + 1} THEN ${plus(blok, "NEW")}
+    END IF;`;
+  const tie = "(OLD.aantal_soorten, OLD.xp)";
+  const nieuweTie = "(NEW.aantal_soorten, NEW.xp)";
   return [
     `CREATE FUNCTION spelers_rang() RETURNS trigger LANGUAGE plpgsql AS $$
+     DECLARE g integer;
      BEGIN
        IF TG_OP = 'INSERT' THEN
          ${tellers.map((t) => plus(t, "NEW")).join("\n")}
+         ${versie < 4 ? "" : blokIn}
        ELSIF TG_OP = 'DELETE' THEN
          ${tellers.map((t) => min(t, "OLD")).join("\n")}
+         ${versie < 4 ? "" : blokUit}
        ELSE
          ${wijzig}
+         ${versie < 4 ? "" : geordend(blok, blokUit, blokIn, tie, nieuweTie)}
        END IF;
        RETURN NULL;
      END $$`,
@@ -233,7 +260,7 @@ async function maakTriggers(
   db: Kysely<unknown>,
   soort: DialectSoort,
   versie: 1 | 2 | 3 | 4 | 5 = 5,
-  postgresVersie: 2 | 3 = 3,
+  postgresVersie: 2 | 3 | 4 = 4,
 ): Promise<void> {
   for (const t of soort === "sqlite"
     ? sqliteTriggers(versie)
@@ -408,16 +435,21 @@ function derdeVersie(soort: DialectSoort): Migration {
   };
 }
 
+/** Drops the blocks of ties no larger than KLEINE_GELIJKSTAND. */
+async function zonderKleineGelijkstanden(db: Kysely<unknown>): Promise<void> {
+  await sql`DELETE FROM rang_blok WHERE (aantal_soorten, xp) NOT IN
+              (SELECT aantal_soorten, xp FROM rang_xp WHERE aantal > ${sql.lit(KLEINE_GELIJKSTAND)})`.execute(
+    db,
+  );
+}
+
 // SQLite only: rang_blok keeps the blocks of large ties only (see version 3 of the triggers).
 function vierdeVersie(soort: DialectSoort): Migration {
   return {
     async up(db: Kysely<unknown>) {
       if (soort !== "sqlite") return;
       await verwijderSqliteTriggers(db);
-      await sql`DELETE FROM rang_blok WHERE (aantal_soorten, xp) NOT IN
-                  (SELECT aantal_soorten, xp FROM rang_xp WHERE aantal > ${sql.lit(KLEINE_GELIJKSTAND)})`.execute(
-        db,
-      );
+      await zonderKleineGelijkstanden(db);
       await maakTriggers(db, soort, 3);
     },
   };
@@ -594,7 +626,7 @@ function twaalfdeVersie(soort: DialectSoort): Migration {
       await sql`LOCK TABLE spelers IN SHARE ROW EXCLUSIVE MODE`.execute(db);
       await telFijneEmmers(db);
       await verwijderPostgresTriggers(db);
-      await maakTriggers(db, soort);
+      await maakTriggers(db, soort, 5, 3);
     },
   };
 }
@@ -641,6 +673,19 @@ function elfdeVersie(soort: DialectSoort): Migration {
   };
 }
 
+// PostgreSQL: rang_blok keeps the blocks of large ties only (version 4 of its trigger).
+function dertiendeVersie(soort: DialectSoort): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      if (soort !== "postgres") return;
+      await sql`LOCK TABLE spelers IN SHARE ROW EXCLUSIVE MODE`.execute(db);
+      await verwijderPostgresTriggers(db);
+      await zonderKleineGelijkstanden(db);
+      await maakTriggers(db, soort);
+    },
+  };
+}
+
 export type Migraties = readonly [naam: string, maak: (soort: DialectSoort) => Migration][];
 
 export const MIGRATIES: Migraties = [
@@ -656,6 +701,7 @@ export const MIGRATIES: Migraties = [
   ["0010_postgres_rang_groepen_en_emmers", tiendeVersie],
   ["0011_postgres_token_wijzigingen", elfdeVersie],
   ["0012_postgres_fijne_xp_emmers", twaalfdeVersie],
+  ["0013_postgres_blokken_van_grote_gelijkstanden", dertiendeVersie],
 ];
 
 /**
@@ -740,14 +786,11 @@ export async function herbouwRangTellers(database: Database): Promise<void> {
               SELECT aantal_soorten, count(*) FROM spelers GROUP BY aantal_soorten`.execute(trx);
     await sql`INSERT INTO rang_xp (aantal_soorten, xp, aantal)
               SELECT aantal_soorten, xp, count(*) FROM spelers GROUP BY aantal_soorten, xp`.execute(trx);
-    // SQLite keeps the blocks of large ties only.
-    const alleenGroot =
-      database.soort === "sqlite"
-        ? sql`WHERE (aantal_soorten, xp) IN
-                (SELECT aantal_soorten, xp FROM rang_xp WHERE aantal > ${sql.lit(KLEINE_GELIJKSTAND)})`
-        : sql``;
+    // The blocks of large ties only.
     await sql`INSERT INTO rang_blok (aantal_soorten, xp, blok, aantal)
-              SELECT aantal_soorten, xp, id / ${sql.lit(RANG_BLOK)}, count(*) FROM spelers ${alleenGroot}
+              SELECT aantal_soorten, xp, id / ${sql.lit(RANG_BLOK)}, count(*) FROM spelers
+              WHERE (aantal_soorten, xp) IN
+                (SELECT aantal_soorten, xp FROM rang_xp WHERE aantal > ${sql.lit(KLEINE_GELIJKSTAND)})
               GROUP BY aantal_soorten, xp, id / ${sql.lit(RANG_BLOK)}`.execute(trx);
     await sql`DELETE FROM rang_soorten_groep`.execute(trx);
     await sql`DELETE FROM rang_xp_emmer`.execute(trx);
