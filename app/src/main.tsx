@@ -20,6 +20,7 @@ import {
   zetMeldingDienst,
 } from "./services/melding_stub";
 import { eersteUur } from "./ui/eerste_uur";
+import { naEersteBeeld } from "./ui/na_eerste_beeld";
 import {
   type AankondigingActies,
   beloningAankondiging,
@@ -258,17 +259,20 @@ function _HomeMetOnboarding({ state }: { state: PlayerState }) {
     });
     voortgangSync.huidig = sync;
     sync.start();
-    void import("./ui/maand_melding")
-      .then((m) =>
-        m.meldNieuweMaand(state, {
-          voorkeuren: gekozenApparaat().voorkeuren,
-          openMuseum: () =>
-            metScherm(schermen.museum, (museum) =>
-              navigatorKey.current?.push(() => <museum.MuseumScreen state={state} beginFilter="nieuw" />),
-            ),
-        }),
-      )
-      .catch(() => undefined);
+    naEersteBeeld(
+      () =>
+        void import("./ui/maand_melding")
+          .then((m) =>
+            m.meldNieuweMaand(state, {
+              voorkeuren: gekozenApparaat().voorkeuren,
+              openMuseum: () =>
+                metScherm(schermen.museum, (museum) =>
+                  navigatorKey.current?.push(() => <museum.MuseumScreen state={state} beginFilter="nieuw" />),
+                ),
+            }),
+          )
+          .catch(() => undefined),
+    );
     return () => {
       watcher.stop();
       sync.stop();
@@ -313,26 +317,25 @@ function TiravelApp() {
     };
   }, [state]);
 
-  // The offline worker comes after the start, whichever way it ended; a new version it finds waits for the
-  // player's word.
+  // The server connection and the offline worker come once the first screen is painted; the worker also after a
+  // start that failed. A new version it finds waits for the player's word.
   const klaar = opstart.fase !== "laden";
   const gestart = opstart.fase === "klaar";
   useEffect(() => {
-    if (!gestart) return;
-    // After the frame that shows the first screen (a new player's profile is drawn in the frame after the home).
-    let id = requestAnimationFrame(() => {
-      id = requestAnimationFrame(() => void _verbind(state));
-    });
-    return () => cancelAnimationFrame(id);
+    if (gestart) naEersteBeeld(() => void _verbind(state));
   }, [gestart, state]);
   useEffect(() => {
     if (!klaar) return;
-    void Promise.all([import("./platform/werker_web"), import("./ui/update_melding")]).then(
-      ([werker, melding]) =>
-        werker.registreerWerkerLater(
-          new melding.UpdateMelding(melding.webUpdateOmgeving(state, () => _appVerouderd)),
+    naEersteBeeld(
+      () =>
+        void Promise.all([import("./platform/werker_web"), import("./ui/update_melding")]).then(
+          ([werker, melding]) =>
+            werker.registreerWerker(
+              new melding.UpdateMelding(melding.webUpdateOmgeving(state, () => _appVerouderd)),
+            ),
+          () => undefined,
         ),
-      () => undefined,
+      1000,
     );
   }, [klaar, state]);
 

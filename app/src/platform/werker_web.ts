@@ -22,13 +22,6 @@ export function registreerWerker(luisteraar?: VersieLuisteraar): void {
   );
 }
 
-/** Registers the worker when the device has a moment after the current frame. */
-export function registreerWerkerLater(luisteraar?: VersieLuisteraar): void {
-  const nu = () => registreerWerker(luisteraar);
-  if (typeof requestIdleCallback === "function") requestIdleCallback(nu, { timeout: 1000 });
-  else setTimeout(nu, 200);
-}
-
 function volgUpdates(registratie: ServiceWorkerRegistration, luisteraar: VersieLuisteraar): void {
   const werkers = navigator.serviceWorker;
   let gemeld: ServiceWorker | null = null;

@@ -7,6 +7,7 @@ import { Activiteit } from "../data/activiteiten";
 import { GameData } from "../data/game_data";
 import type { PlayerState } from "../data/player_state";
 import { useEersteUur } from "../ui/eerste_uur";
+import { naEersteBeeld } from "../ui/na_eerste_beeld";
 import { usePlayerState } from "../ui/use_player_state";
 import { Palet } from "../widgets/palet";
 import { PixelButton } from "../widgets/pixel_button";
@@ -98,15 +99,13 @@ export function openProvincieKaart(state: PlayerState, provincie?: string): void
 
 let vooraf = false;
 
-/** Fetches every screen's chunk when the device has a moment, after the first paint; once per run. */
+/** Fetches every screen's chunk once the first screen is painted; once per run. */
 export function laadSchermenVooraf(): void {
   if (vooraf) return;
   vooraf = true;
-  const alles = () => {
+  naEersteBeeld(() => {
     for (const laad of Object.values(schermen)) void laad();
-  };
-  if (typeof requestIdleCallback === "function") requestIdleCallback(alles, { timeout: 500 });
-  else setTimeout(alles, 50);
+  });
 }
 
 /** Runs `actie` with the module; a module that cannot be fetched says so instead of doing nothing. */
@@ -193,8 +192,10 @@ function _resolveBg(src: string): Maat {
     let actief = true;
     const img = new Image();
     img.onload = () => {
-      if (actief && img.naturalWidth > 0 && img.naturalHeight > 0)
-        zetMaat({ w: img.naturalWidth, h: img.naturalHeight });
+      const w = img.naturalWidth;
+      const h = img.naturalHeight;
+      // Only another shape redraws the page: the same shape at its full size would lay it out again for nothing.
+      if (actief && w > 0 && h > 0) zetMaat((oud) => (oud.w * h === oud.h * w ? oud : { w, h }));
     };
     img.src = src;
     return () => {
