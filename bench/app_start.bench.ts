@@ -185,14 +185,17 @@ async function hoofd(): Promise<void> {
       ] as const) {
         const spelReeks = spelTijden.map((t) => t[soort]);
         const kaalReeks = kaalTijden.map((t) => t[soort]);
-        const verhouding = mediaan(spelReeks) / mediaan(kaalReeks);
+        // The ratio of each pair of rounds run one after the other, so a busy moment of the machine hits both.
+        const paren = spelReeks.map((t, i) => t / (kaalReeks[i] ?? Number.NaN));
+        const verhouding = mediaan(paren);
+        const spreiding = `${kwantiel(paren, 0.25).toFixed(2)}–${kwantiel(paren, 0.75).toFixed(2)}`;
         regels.push(() =>
           regel(
             naam,
             `${verhouding.toFixed(2)}×`,
             `≤ ${DOEL_VERHOUDING}×`,
             verhouding <= DOEL_VERHOUDING,
-            `(spel ${tijd(spelReeks)}, kale Preact-pagina ${tijd(kaalReeks)})`,
+            `[${spreiding}] (spel ${tijd(spelReeks)}, kale Preact-pagina ${tijd(kaalReeks)})`,
           ),
         );
       }
@@ -204,7 +207,7 @@ async function hoofd(): Promise<void> {
   }
   rmSync(werk, { recursive: true, force: true });
   console.log(
-    `Opstarten van het spel tot het eerste bruikbare scherm, gecomprimeerd door de spelserver (tijden: mediaan van ${RONDES} bij ${VERTRAGING}× CPU-vertraging en Slow 4G, [middelste helft]):`,
+    `Opstarten van het spel tot het eerste bruikbare scherm, gecomprimeerd door de spelserver (mediaan van ${RONDES} paren rondes bij ${VERTRAGING}× CPU-vertraging en Slow 4G, [middelste helft]):`,
   );
   for (const r of regels) r();
 }

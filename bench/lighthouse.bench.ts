@@ -88,7 +88,7 @@ async function meet(url: string, chromiumPad: string, profiel: string, speler?: 
   }
 }
 
-const RONDES = 3;
+const RONDES = 5;
 const mediaan = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
 
 async function hoofd(): Promise<void> {
