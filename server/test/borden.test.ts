@@ -6,7 +6,8 @@ import { sql } from "kysely";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { gezaaideWillekeur } from "../../app/src/models/willekeur";
 import { STANDAARD } from "../src/config";
-import { bulkLaden } from "../src/db/migraties";
+import { BORD_VAK_MS, BORD_VAK_SPELERS, bulkLaden, MIGRATIES, migreer } from "../src/db/migraties";
+import { hashVan, nieuweVriendencode } from "../src/geheimen";
 import { Ranglijst } from "../src/rank/ranglijst";
 import { GameDataRepository } from "../src/repositories/game_data_repository";
 import { SpelersRepository } from "../src/repositories/spelers_repository";
@@ -306,5 +307,90 @@ describe.each(DIALECTEN)("%s", (soort) => {
     expect((await bord("/api/leaderboard?provincie=Zeeland", a.token)).data).toEqual([
       { positie: 1, naam: "A", aantal_soorten: 3, level: 1, uuid: a.uuid },
     ]);
+  });
+});
+
+describe.each(DIALECTEN)("%s, a database from before the compartments of the boards", (soort) => {
+  it("counts its boards into compartments and keeps every position exact across them, also after syncs", async () => {
+    const db = await nieuweDatabase(soort);
+    const w = gezaaideWillekeur(20261220);
+    const ids = new Set<number>();
+    while (ids.size < 160) ids.add(1 + w.nextInt(BORD_VAK_SPELERS * 4));
+    const begin = Date.UTC(2026, 4, 1);
+    // Few counts, so the ties run over several blocks of registrations and several hours of finishes.
+    const spelers = [...ids].map((id) => ({
+      id,
+      token: `tok-${id}`,
+      provincie: 1 + w.nextInt(3),
+      bigDay: 100 + w.nextInt(2),
+      klaar: begin + w.nextInt(5) * BORD_VAK_MS + w.nextInt(3) * 60_000,
+    }));
+    const oud = db.open();
+    try {
+      await migreer(
+        oud,
+        MIGRATIES.filter(([naam]) => naam < "0014"),
+      );
+      const k = oud.kysely;
+      for (const m of spelers) {
+        await k
+          .insertInto("spelers")
+          .values({
+            id: m.id,
+            uuid: nieuweVriendencode(),
+            naam: `Speler ${m.id}`,
+            herstel_hash: null,
+            geregistreerd_ms: m.id,
+            bijgewerkt_ms: m.id,
+          })
+          .execute();
+        await k
+          .insertInto("tokens")
+          .values({ hash: hashVan(m.token), speler_id: m.id, aangemaakt_ms: 0 })
+          .execute();
+        await k
+          .insertInto("bord_standen")
+          .values([
+            { bord: "provincie", deel: "Zeeland", speler_id: m.id, soorten: m.provincie, volgorde: 0 },
+            { bord: "bigday", deel: MAAND, speler_id: m.id, soorten: m.bigDay, volgorde: m.klaar },
+          ])
+          .execute();
+      }
+      if (soort === "postgres")
+        await sql`SELECT setval(pg_get_serial_sequence('spelers', 'id'), (SELECT max(id) FROM spelers))`.execute(
+          k,
+        );
+    } finally {
+      await oud.close();
+    }
+    const s = await TestServer.start(db);
+    try {
+      const controleer = async () => {
+        const provincie = [...spelers].sort((a, b) => b.provincie - a.provincie || a.id - b.id);
+        const bigDay = [...spelers].sort((a, b) => b.bigDay - a.bigDay || a.klaar - b.klaar || a.id - b.id);
+        for (const m of spelers) {
+          const p = await s.als(m.token).get("/api/leaderboard?provincie=Zeeland&limit=1");
+          const d = await s.als(m.token).get(`/api/leaderboard/bigday?maand=${MAAND}&limit=1`);
+          expect([m.id, p.body.meta.mijn_positie, d.body.meta.mijn_positie]).toEqual([
+            m.id,
+            provincie.indexOf(m) + 1,
+            bigDay.indexOf(m) + 1,
+          ]);
+        }
+      };
+      await controleer();
+      // Through the triggers: into other ties and compartments, and off the board and back.
+      for (const m of spelers.slice(0, 40)) {
+        m.provincie = 1 + w.nextInt(3);
+        const r = await s
+          .als(m.token)
+          .put("/api/spelers/me/voortgang", voortgang({ provincie_soorten: { Zeeland: m.provincie } }));
+        expect(r.status, r.tekst).toBe(200);
+      }
+      await controleer();
+    } finally {
+      await s.stop();
+      await db.opruimen();
+    }
   });
 });

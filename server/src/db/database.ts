@@ -142,6 +142,7 @@ export interface Tabellen {
   rang_xp_fijn: RangXpFijnTabel;
   bord_standen: BordStandenTabel;
   bord_tellers: BordTellersTabel;
+  bord_vakken: BordTellersTabel & { vak: number };
   limieten: LimietenTabel;
 }
 

@@ -31,7 +31,8 @@ interface Teller {
     | "rang_soorten_groep"
     | "rang_xp_emmer"
     | "rang_xp_fijn"
-    | "bord_tellers";
+    | "bord_tellers"
+    | "bord_vakken";
   kolommen: readonly string[];
 }
 
@@ -49,6 +50,7 @@ const FIJN: Teller = { tabel: "rang_xp_fijn", kolommen: ["aantal_soorten", "fijn
 
 function waarde(rij: string, kolom: string): string {
   if (kolom === "blok") return `(${rij}.id / ${RANG_BLOK})`;
+  if (kolom === "vak") return bordVak(rij);
   if (kolom === "groep") return `(${rij}.aantal_soorten / ${RANG_GROEP})`;
   // XP is never negative, so the division rounds down.
   if (kolom === "emmer") return `(${rij}.xp / ${RANG_XP_EMMER})`;
@@ -518,31 +520,87 @@ function zevendeVersie(): Migration {
 // and counts only the player's own tie from the index.
 const BORD_TELLER: Teller = { tabel: "bord_tellers", kolommen: ["bord", "deel", "soorten"] };
 
-function bordTriggers(soort: DialectSoort): string[] {
-  const t = BORD_TELLER;
+// Version 2: a tie of one species count is split into compartments ("vakken") that keep their own count: 1,024
+// registrations on a province board, one hour of finishes on a Big Day board. A position then sums the
+// compartments before the player's own and counts only within that one from the index, instead of walking a tie
+// of tens of thousands row by row.
+export const BORD_VAK_SPELERS = 1024;
+export const BORD_VAK_MS = 60 * 60_000;
+const BORD_VAK: Teller = { tabel: "bord_vakken", kolommen: ["bord", "deel", "soorten", "vak"] };
+
+/** The compartment of a board row, in SQL. */
+export function bordVak(rij: string): string {
+  return `(CASE WHEN ${rij}.bord = 'bigday' THEN ${rij}.volgorde / ${BORD_VAK_MS} ELSE ${rij}.speler_id / ${BORD_VAK_SPELERS} END)`;
+}
+
+function bordTriggers(soort: DialectSoort, versie: 1 | 2 = 2): string[] {
+  const tellers = versie === 1 ? [BORD_TELLER] : [BORD_TELLER, BORD_VAK];
+  const alle = (f: (t: Teller) => string) => tellers.map(f).join(" ");
   if (soort === "sqlite")
     return [
-      `CREATE TRIGGER bord_nieuw AFTER INSERT ON bord_standen BEGIN ${plus(t, "new")} END`,
-      `CREATE TRIGGER bord_weg AFTER DELETE ON bord_standen BEGIN ${min(t, "old")} END`,
-      `CREATE TRIGGER bord_wijzig AFTER UPDATE OF soorten ON bord_standen
-       WHEN old.soorten <> new.soorten BEGIN ${min(t, "old")} ${plus(t, "new")} END`,
+      `CREATE TRIGGER bord_nieuw AFTER INSERT ON bord_standen BEGIN ${alle((t) => plus(t, "new"))} END`,
+      `CREATE TRIGGER bord_weg AFTER DELETE ON bord_standen BEGIN ${alle((t) => min(t, "old"))} END`,
+      versie === 1
+        ? `CREATE TRIGGER bord_wijzig AFTER UPDATE OF soorten ON bord_standen
+           WHEN old.soorten <> new.soorten BEGIN ${min(BORD_TELLER, "old")} ${plus(BORD_TELLER, "new")} END`
+        : `CREATE TRIGGER bord_wijzig AFTER UPDATE OF soorten, volgorde ON bord_standen
+           WHEN old.soorten <> new.soorten OR old.volgorde <> new.volgorde
+           BEGIN ${alle((t) => `${min(t, "old")} ${plus(t, "new")}`)} END`,
     ];
-  // Counter rows taken in key order, as for the national counters, so concurrent syncs never deadlock.
-  const oud = sleutelTupel(t, "OLD");
-  const nieuw = sleutelTupel(t, "NEW");
+  // Counter rows taken in key order, table by table, as for the national counters, so concurrent syncs never
+  // deadlock.
+  const wijzig = tellers
+    .map((t) => {
+      const oud = sleutelTupel(t, "OLD");
+      const nieuw = sleutelTupel(t, "NEW");
+      return `IF ${oud} < ${nieuw} THEN ${min(t, "OLD")} ${plus(t, "NEW")}
+              ELSIF ${oud} > ${nieuw} THEN ${plus(t, "NEW")} ${min(t, "OLD")}
+              END IF;`;
+    })
+    .join("\n");
   return [
     `CREATE FUNCTION bord_rang() RETURNS trigger LANGUAGE plpgsql AS $$
      BEGIN
-       IF TG_OP = 'INSERT' THEN ${plus(t, "NEW")}
-       ELSIF TG_OP = 'DELETE' THEN ${min(t, "OLD")}
-       ELSIF ${oud} < ${nieuw} THEN ${min(t, "OLD")} ${plus(t, "NEW")}
-       ELSIF ${oud} > ${nieuw} THEN ${plus(t, "NEW")} ${min(t, "OLD")}
+       IF TG_OP = 'INSERT' THEN ${alle((t) => plus(t, "NEW"))}
+       ELSIF TG_OP = 'DELETE' THEN ${alle((t) => min(t, "OLD"))}
+       ELSE ${wijzig}
        END IF;
        RETURN NULL;
      END $$`,
-    `CREATE TRIGGER bord_rang AFTER INSERT OR DELETE OR UPDATE OF soorten ON bord_standen
-     FOR EACH ROW EXECUTE FUNCTION bord_rang()`,
+    `CREATE TRIGGER bord_rang AFTER INSERT OR DELETE OR UPDATE OF soorten${versie === 1 ? "" : ", volgorde"}
+     ON bord_standen FOR EACH ROW EXECUTE FUNCTION bord_rang()`,
   ];
+}
+
+// The compartments of every board, counted from its rows, and the triggers that keep them.
+function veertiendeVersie(soort: DialectSoort): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable("bord_vakken")
+        .addColumn("bord", "text", (c) => c.notNull())
+        .addColumn("deel", "text", (c) => c.notNull())
+        .addColumn("soorten", "integer", (c) => c.notNull())
+        .addColumn("vak", "bigint", (c) => c.notNull())
+        .addColumn("aantal", "integer", (c) => c.notNull())
+        .addPrimaryKeyConstraint("bord_vakken_sleutel", ["bord", "deel", "soorten", "vak"])
+        .modifyEnd(sql.raw(soort === "sqlite" ? "WITHOUT ROWID" : ""))
+        .execute();
+      // No sync may change a board between the count and the new trigger.
+      if (soort === "postgres") await sql`LOCK TABLE bord_standen IN SHARE ROW EXCLUSIVE MODE`.execute(db);
+      await telBordVakken(db);
+      await verwijderBordTriggers(db, soort);
+      for (const t of bordTriggers(soort)) await sql.raw(t).execute(db);
+    },
+  };
+}
+
+async function telBordVakken(db: Kysely<unknown>): Promise<void> {
+  const vak = sql.raw(bordVak("bord_standen"));
+  await sql`INSERT INTO bord_vakken (bord, deel, soorten, vak, aantal)
+            SELECT bord, deel, soorten, ${vak}, count(*) FROM bord_standen GROUP BY bord, deel, soorten, ${vak}`.execute(
+    db,
+  );
 }
 
 function achtsteVersie(soort: DialectSoort): Migration {
@@ -570,7 +628,7 @@ function achtsteVersie(soort: DialectSoort): Migration {
         .addPrimaryKeyConstraint("bord_tellers_sleutel", ["bord", "deel", "soorten"])
         .modifyEnd(sql.raw(soort === "sqlite" ? "WITHOUT ROWID" : ""))
         .execute();
-      for (const t of bordTriggers(soort)) await sql.raw(t).execute(db);
+      for (const t of bordTriggers(soort, 1)) await sql.raw(t).execute(db);
     },
   };
 }
@@ -702,6 +760,7 @@ export const MIGRATIES: Migraties = [
   ["0011_postgres_token_wijzigingen", elfdeVersie],
   ["0012_postgres_fijne_xp_emmers", twaalfdeVersie],
   ["0013_postgres_blokken_van_grote_gelijkstanden", dertiendeVersie],
+  ["0014_vakken_van_borden", veertiendeVersie],
 ];
 
 /**
@@ -769,6 +828,8 @@ async function verwijderBordTriggers(db: Kysely<unknown>, soort: DialectSoort): 
 async function herbouwBordTellers(database: Database): Promise<void> {
   await database.kysely.transaction().execute(async (trx) => {
     await trx.deleteFrom("bord_tellers").execute();
+    await trx.deleteFrom("bord_vakken").execute();
+    await telBordVakken(trx as unknown as Kysely<unknown>);
     await sql`INSERT INTO bord_tellers (bord, deel, soorten, aantal)
               SELECT bord, deel, soorten, count(*) FROM bord_standen GROUP BY bord, deel, soorten`.execute(
       trx,

@@ -1,8 +1,10 @@
 // The province boards (species seen in one province) and the Big Day boards (one month's Big Day by species, then
 // the earlier finish), each ending on the earlier registration. Their rows live in bord_standen, one per player and
-// board; a position is 1 + the counters of higher species counts + the player's own tie counted from the index.
+// board; a position is 1 + the counters of higher species counts + the compartments of the player's tie before
+// their own + those before them in their own compartment, counted from the index.
 import { sql } from "kysely";
 import type { Database } from "../db/database";
+import { BORD_VAK_MS, BORD_VAK_SPELERS, bordVak } from "../db/migraties";
 import { type Bord, type BordRij, TOP, TopCache } from "./ranglijst";
 
 export type BordSoort = "provincie" | "bigday";
@@ -112,14 +114,16 @@ export class Borden {
     }
     const r = await sql<{ positie: number | string }>`
       WITH ik AS (
-        SELECT soorten AS s, volgorde AS v FROM bord_standen
-        WHERE bord = ${bord} AND deel = ${groep} AND speler_id = ${id})
+        SELECT soorten AS s, volgorde AS v, ${sql.raw(bordVak("bord_standen"))} AS k, ${sql.raw(VAK_BEGIN)}
+        FROM bord_standen WHERE bord = ${bord} AND deel = ${groep} AND speler_id = ${id})
       SELECT 1
         + (SELECT coalesce(sum(t.aantal), 0) FROM bord_tellers t
              WHERE t.bord = ${bord} AND t.deel = ${groep} AND t.soorten > ik.s)
+        + (SELECT coalesce(sum(t.aantal), 0) FROM bord_vakken t
+             WHERE t.bord = ${bord} AND t.deel = ${groep} AND t.soorten = ik.s AND t.vak < ik.k)
         + (SELECT count(*) FROM bord_standen b
              WHERE b.bord = ${bord} AND b.deel = ${groep} AND b.soorten = ik.s
-               AND (b.volgorde < ik.v OR (b.volgorde = ik.v AND b.speler_id < ${id})))
+               AND (b.volgorde, b.speler_id) >= (ik.bv, ik.bi) AND (b.volgorde, b.speler_id) < (ik.v, ${id}))
         AS positie
       FROM ik`.execute(this.database.kysely);
     const rij = r.rows[0];
@@ -127,8 +131,15 @@ export class Borden {
   }
 }
 
+// Where the player's compartment begins in the board order, as (volgorde, speler_id): a province board's at the
+// first registration of its block, a Big Day's at the start of its hour.
+const VAK_BEGIN = `
+  CASE WHEN bord = 'bigday' THEN volgorde / ${BORD_VAK_MS} * ${BORD_VAK_MS} ELSE 0 END AS bv,
+  CASE WHEN bord = 'bigday' THEN 0 ELSE speler_id / ${BORD_VAK_SPELERS} * ${BORD_VAK_SPELERS} END AS bi`;
+
 // SQLite: the hot reads as prepared statements straight on the connection, as the national board has them. The
-// tie is counted as an index range, the row value running over (volgorde, speler_id) in the index order.
+// compartments before the player's own are summed; within it, the tie is counted as an index range, the row value
+// running over (volgorde, speler_id) in the index order.
 const TOP_SQLITE = `
   SELECT s.id, s.uuid, s.naam, s.level, b.soorten AS aantal_soorten, b.volgorde FROM bord_standen b
   JOIN spelers s ON s.id = b.speler_id
@@ -136,13 +147,16 @@ const TOP_SQLITE = `
   ORDER BY b.soorten DESC, b.volgorde ASC, b.speler_id ASC LIMIT ${TOP}`;
 
 const POSITIE_SQLITE = `
-  WITH ik AS (SELECT soorten AS s, volgorde AS v FROM bord_standen
+  WITH ik AS (SELECT soorten AS s, volgorde AS v, ${bordVak("bord_standen")} AS k, ${VAK_BEGIN} FROM bord_standen
               WHERE bord = @bord AND deel = @deel AND speler_id = @id)
   SELECT 1
     + (SELECT coalesce(sum(t.aantal), 0) FROM bord_tellers t
          WHERE t.bord = @bord AND t.deel = @deel AND t.soorten > ik.s)
+    + (SELECT coalesce(sum(t.aantal), 0) FROM bord_vakken t
+         WHERE t.bord = @bord AND t.deel = @deel AND t.soorten = ik.s AND t.vak < ik.k)
     + (SELECT count(*) FROM bord_standen b
-         WHERE b.bord = @bord AND b.deel = @deel AND b.soorten = ik.s AND (b.volgorde, b.speler_id) < (ik.v, @id))
+         WHERE b.bord = @bord AND b.deel = @deel AND b.soorten = ik.s
+           AND (b.volgorde, b.speler_id) >= (ik.bv, ik.bi) AND (b.volgorde, b.speler_id) < (ik.v, @id))
   FROM ik`;
 
 // ---- months ----
