@@ -1,5 +1,6 @@
 // Game server benchmark (npm run bench:server): seeds 1,000,000 players (200,000 of them with tokens) into SQLite
-// and, when TEST_DATABASE_URL or DATABASE_URL names one, into PostgreSQL; then measures side by side, on loopback,
+// and into PostgreSQL (the database TEST_DATABASE_URL or DATABASE_URL names, or else a throw-away cluster of the
+// machine's own PostgreSQL, default settings); then measures side by side, on loopback,
 // the server as the start script builds it (request log, security headers, the built game) against a bare Fastify
 // route: a progress sync (throughput), and each leaderboard with the caller's own position (p99), the national
 // board, a province board (800,000 players) and this month's Big Day board (700,000), alone and with syncs
@@ -10,19 +11,22 @@
 // server's figure against the bare route's in the same round, with the lowest and highest. BENCH_DB=sqlite or
 // BENCH_DB=postgres measures one of them, BENCH_FASEN=lb,syncs only the phases named (see FASEN). Stops by
 // itself; bounded in time.
-import { type ChildProcess, fork } from "node:child_process";
+import { type ChildProcess, execFileSync, fork } from "node:child_process";
 import { randomUUID } from "node:crypto";
 import {
+  chownSync,
   closeSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   openSync,
+  readdirSync,
   readFileSync,
   rmSync,
   statSync,
   writeFileSync,
 } from "node:fs";
-import { connect } from "node:net";
+import { connect, createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { monitorEventLoopDelay, PerformanceObserver } from "node:perf_hooks";
@@ -663,18 +667,90 @@ function toon(soort: DialectSoort, u: Uitkomst): void {
   if (fouten > 0) console.log(`LET OP: ${fouten} antwoorden zonder 2xx-status`);
 }
 
+/**
+ * A throw-away PostgreSQL cluster of the machine's own PostgreSQL (Debian's), in a folder of its own on a free
+ * port, with the server's default settings; undefined when there is none. Run as root, it runs as the user
+ * postgres, as PostgreSQL will not run as root.
+ */
+async function eigenCluster(): Promise<{ url: string; stop: () => void } | undefined> {
+  const wortel = "/usr/lib/postgresql";
+  const versie = existsSync(wortel)
+    ? readdirSync(wortel)
+        .filter((v) => existsSync(join(wortel, v, "bin", "initdb")))
+        .sort((a, b) => Number(b) - Number(a))[0]
+    : undefined;
+  if (!versie) return undefined;
+  const bin = join(wortel, versie, "bin");
+  const root = process.getuid?.() === 0;
+  const map = mkdtempSync(join(tmpdir(), "tiravel-pg-"));
+  const als = (programma: string, args: string[]) =>
+    root
+      ? execFileSync("runuser", ["-u", "postgres", "--", join(bin, programma), ...args], { stdio: "pipe" })
+      : execFileSync(join(bin, programma), args, { stdio: "pipe" });
+  try {
+    if (root) {
+      const uid = Number(execFileSync("id", ["-u", "postgres"]).toString().trim());
+      chownSync(map, uid, uid);
+    }
+    const data = join(map, "data");
+    als("initdb", ["-D", data, "-U", "tiravel", "-A", "trust", "--no-sync"]);
+    const poort = await vrijePoort();
+    als("pg_ctl", [
+      "-D",
+      data,
+      "-l",
+      join(map, "log"),
+      "-w",
+      "-o",
+      `-p ${poort} -k ${map} -c listen_addresses=127.0.0.1 -c max_connections=200`,
+      "start",
+    ]);
+    return {
+      url: `postgres://tiravel@127.0.0.1:${poort}/postgres`,
+      stop: () => {
+        try {
+          als("pg_ctl", ["-D", data, "-m", "fast", "-w", "stop"]);
+        } catch {}
+        rmSync(map, { recursive: true, force: true });
+      },
+    };
+  } catch (fout) {
+    rmSync(map, { recursive: true, force: true });
+    console.log(
+      `Eigen PostgreSQL-cluster niet te starten: ${fout instanceof Error ? fout.message : String(fout)}`,
+    );
+    return undefined;
+  }
+}
+
+function vrijePoort(): Promise<number> {
+  return new Promise((klaar, mislukt) => {
+    const s = createServer();
+    s.once("error", mislukt);
+    s.listen(0, "127.0.0.1", () => {
+      const a = s.address();
+      s.close(() => klaar(typeof a === "object" && a ? a.port : 0));
+    });
+  });
+}
+
 async function hoofd(): Promise<void> {
   const map = mkdtempSync(join(tmpdir(), "tiravel-bench-"));
-  const pgUrl = (process.env["TEST_DATABASE_URL"] || process.env["DATABASE_URL"] || "").trim();
-  const schema = `bench_${process.pid}`;
   const keuze = process.env["BENCH_DB"]?.trim();
+  // The database named, or else a cluster of our own.
+  let pgUrl = (process.env["TEST_DATABASE_URL"] || process.env["DATABASE_URL"] || "").trim();
+  const cluster = !pgUrl && keuze !== "sqlite" ? await eigenCluster() : undefined;
+  if (cluster) pgUrl = cluster.url;
+  const schema = `bench_${process.pid}`;
   const bronnen: Bron[] = [];
   if (!keuze || keuze === "sqlite")
     bronnen.push({ soort: "sqlite", bestand: join(map, "bench.sqlite"), url: "", schema });
   if ((!keuze || keuze === "postgres") && pgUrl)
     bronnen.push({ soort: "postgres", bestand: "", url: pgUrl, schema });
   if (!pgUrl && keuze !== "sqlite")
-    console.log("Geen TEST_DATABASE_URL of DATABASE_URL: PostgreSQL wordt overgeslagen.");
+    console.log(
+      "Geen TEST_DATABASE_URL, DATABASE_URL of PostgreSQL op deze machine: PostgreSQL wordt overgeslagen.",
+    );
   const opruimen = async () => {
     rmSync(map, { recursive: true, force: true });
     if (bronnen.some((b) => b.soort === "postgres")) {
@@ -682,6 +758,7 @@ async function hoofd(): Promise<void> {
       await sql`DROP SCHEMA IF EXISTS ${sql.id(schema)} CASCADE`.execute(db.kysely).catch(() => {});
       await db.close();
     }
+    cluster?.stop();
   };
   const wachter = setTimeout(() => {
     console.error("Benchmark duurde te lang; gestopt.");
