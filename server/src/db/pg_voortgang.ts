@@ -1,15 +1,15 @@
 // Progress syncs on PostgreSQL, grouped as the SQLite sync thread groups them: the syncs that arrive while a group
 // is written go in the next group, and one statement carries all of a group's syncs as arrays, so a group of a
-// hundred syncs costs one round trip rather than hundreds (a group with board writes: one transaction). One group
+// hundred syncs costs one round trip rather than hundreds, board writes included (a player twice in one group: one
+// transaction, a statement per pass). One group
 // is written at a time, so a server's groups never wait on each other's locks. Should a group fail, each sync in it
 // runs again on its own, so one bad write never takes others down and none leaves half of itself behind.
 import { CompiledQuery, type Kysely, type Transaction } from "kysely";
-import { voerBordStappenUit } from "./bord_schrijven";
 import type { Tabellen } from "./database";
 import type { VoortgangOpdracht, VoortgangUitkomst } from "./schrijf_thread";
 
 // A group's syncs in one statement, so a group costs one round trip: the row only where a value differs, the list
-// only where it differs from the stored one, and per player whether the row changed. A player that no longer exists
+// only where it differs from the stored one, the board rows, and per player what changed. A player that no longer exists
 // comes back without a row.
 const SCHRIJF = `WITH v AS (
     SELECT * FROM unnest($1::integer[], $2::integer[], $3::bigint[], $4::integer[], $5::bigint[], $6::integer[],
@@ -26,8 +26,31 @@ const SCHRIJF = `WITH v AS (
     INSERT INTO speler_soorten (speler_id, soorten)
       SELECT v.id, v.soorten FROM v JOIN spelers s ON s.id = v.id
       ON CONFLICT (speler_id) DO UPDATE SET soorten = excluded.soorten
-        WHERE speler_soorten.soorten <> excluded.soorten)
-  SELECT s.id, s.rol, s.herstel_hash, EXISTS (SELECT 1 FROM r WHERE r.id = s.id) AS gewijzigd
+        WHERE speler_soorten.soorten <> excluded.soorten),
+  -- The boards, with the same rules as each sync's own statements: a count that stays the same writes nothing,
+  -- and only the month's first Big Day of a player whose Big Days take the whole day counts.
+  p AS (
+    INSERT INTO bord_standen (bord, deel, speler_id, soorten, volgorde)
+      SELECT 'provincie', b.deel, b.id, b.soorten, 0
+      FROM unnest($9::integer[], $10::text[], $11::integer[]) AS b(id, deel, soorten) JOIN spelers s ON s.id = b.id
+      ON CONFLICT (bord, deel, speler_id) DO UPDATE SET soorten = excluded.soorten
+        WHERE bord_standen.soorten <> excluded.soorten
+      RETURNING speler_id, deel),
+  w AS (
+    DELETE FROM bord_standen x USING unnest($12::integer[], $13::text[]) AS b(id, deel)
+      WHERE x.bord = 'provincie' AND x.deel = b.deel AND x.speler_id = b.id
+      RETURNING x.speler_id, x.deel),
+  d AS (
+    INSERT INTO bord_standen (bord, deel, speler_id, soorten, volgorde)
+      SELECT 'bigday', b.maand, s.id, b.soorten, b.klaar
+      FROM unnest($14::integer[], $15::text[], $16::integer[], $17::bigint[]) AS b(id, maand, soorten, klaar)
+        JOIN spelers s ON s.id = b.id AND s.rol = 'gebruiker'
+      ON CONFLICT (bord, deel, speler_id) DO NOTHING
+      RETURNING speler_id)
+  SELECT s.id, s.rol, s.herstel_hash, EXISTS (SELECT 1 FROM r WHERE r.id = s.id) AS gewijzigd,
+    ARRAY(SELECT deel FROM p WHERE p.speler_id = s.id) AS provincies,
+    ARRAY(SELECT deel FROM w WHERE w.speler_id = s.id) AS weg,
+    EXISTS (SELECT 1 FROM d WHERE d.speler_id = s.id) AS bigday
   FROM spelers s JOIN v ON v.id = s.id`;
 
 const MAX_GROEP = 200;
@@ -124,15 +147,14 @@ function meld(w: Wachtend, u: VoortgangUitkomst | Error): void {
 }
 
 /**
- * A group in one statement, which is atomic by itself, when it can be: without board writes and each player once.
- * Otherwise in one transaction.
+ * A group in one statement, which is atomic by itself, when each player is in it once; otherwise in one
+ * transaction.
  */
 function schrijfGroep(
   kysely: Kysely<Tabellen>,
   opdrachten: readonly VoortgangOpdracht[],
 ): Promise<(VoortgangUitkomst | Error)[]> {
-  const eens =
-    !opdrachten.some((o) => o.bordStappen) && new Set(opdrachten.map((o) => o.id)).size === opdrachten.length;
+  const eens = new Set(opdrachten.map((o) => o.id)).size === opdrachten.length;
   return eens
     ? schrijfEens(kysely, opdrachten)
     : kysely.transaction().execute((trx) => schrijf(trx, opdrachten));
@@ -172,11 +194,34 @@ async function schrijfEens(
       : { json: JSON.stringify([...uniek]), aantal: uniek.size };
   });
   const kolom = <T>(f: (o: VoortgangOpdracht, i: number) => T) => opdrachten.map(f);
+  // The board writes by kind, each as columns.
+  const prov: [number[], string[], number[]] = [[], [], []];
+  const weg: [number[], string[]] = [[], []];
+  const bigDay: [number[], string[], number[], number[]] = [[], [], [], []];
+  for (const o of opdrachten)
+    for (const [naam, w] of o.bordStappen ?? []) {
+      if (naam === "provincie") {
+        prov[0].push(o.id);
+        prov[1].push(w[0] as string);
+        prov[2].push(w[2] as number);
+      } else if (naam === "provincieWeg") {
+        weg[0].push(o.id);
+        weg[1].push(w[0] as string);
+      } else {
+        bigDay[0].push(o.id);
+        bigDay[1].push(w[0] as string);
+        bigDay[2].push(w[1] as number);
+        bigDay[3].push(w[2] as number);
+      }
+    }
   const rijen = await db.executeQuery<{
     id: number;
     rol: string;
     herstel_hash: string | null;
     gewijzigd: boolean;
+    provincies: string[];
+    weg: string[];
+    bigday: boolean;
   }>(
     CompiledQuery.raw(SCHRIJF, [
       kolom((o) => o.id),
@@ -187,6 +232,9 @@ async function schrijfEens(
       kolom((_, i) => (lijsten[i] as { aantal: number }).aantal),
       kolom((o) => o.bijgewerktMs),
       kolom((_, i) => (lijsten[i] as { json: string }).json),
+      ...prov,
+      ...weg,
+      ...bigDay,
     ]),
   );
   const perId = new Map(rijen.rows.map((r) => [r.id, r]));
@@ -197,9 +245,18 @@ async function schrijfEens(
       uit.push(new Error(`Speler ${o.id} bestaat niet meer`));
       continue;
     }
-    const bordVeranderd = o.bordStappen
-      ? await voerBordStappenUit(db as Transaction<Tabellen>, "postgres", o.bordStappen)
-      : [];
+    // The numbers of the board writes that changed a row.
+    const bordVeranderd = (o.bordStappen ?? []).flatMap(([naam, w], k) =>
+      (
+        naam === "provincie"
+          ? r.provincies.includes(w[0] as string)
+          : naam === "provincieWeg"
+            ? r.weg.includes(w[0] as string)
+            : r.bigday
+      )
+        ? [k]
+        : [],
+    );
     uit.push({
       rol: r.rol,
       zonderHerstelcode: r.herstel_hash === null,
