@@ -268,7 +268,8 @@ async function zaaiPostgres(db: Database, lijsten: readonly string[]): Promise<S
     k,
   );
   await sql`DROP TABLE bench_lijsten`.execute(k);
-  await sql`ANALYZE`.execute(k);
+  // As autovacuum leaves a loaded table soon after: the visibility map set, so index-only scans stay in the index.
+  await sql`VACUUM (ANALYZE) spelers, tokens, speler_soorten, bord_standen`.execute(k);
   const r =
     await sql<Stand>`SELECT s.id, s.aantal_soorten AS aantal, s.xp, ${sql.raw(STAND_BORDEN)} FROM tokens t
     JOIN spelers s ON s.id = t.speler_id`.execute(k);
