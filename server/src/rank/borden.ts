@@ -121,9 +121,15 @@ export class Borden {
              WHERE t.bord = ${bord} AND t.deel = ${groep} AND t.soorten > ik.s)
         + (SELECT coalesce(sum(t.aantal), 0) FROM bord_vakken t
              WHERE t.bord = ${bord} AND t.deel = ${groep} AND t.soorten = ik.s AND t.vak < ik.k)
+        -- Within the own compartment: earlier finishes, then the same finish with a lower id. PostgreSQL ends an
+        -- index scan on a row value only where its first column passes the bound, so on a province board (volgorde
+        -- 0 throughout) it would walk to the end of the tie; bounds on single columns end it at the player.
         + (SELECT count(*) FROM bord_standen b
              WHERE b.bord = ${bord} AND b.deel = ${groep} AND b.soorten = ik.s
-               AND (b.volgorde, b.speler_id) >= (ik.bv, ik.bi) AND (b.volgorde, b.speler_id) < (ik.v, ${id}))
+               AND b.volgorde >= ik.bv AND b.volgorde < ik.v)
+        + (SELECT count(*) FROM bord_standen b
+             WHERE b.bord = ${bord} AND b.deel = ${groep} AND b.soorten = ik.s AND b.volgorde = ik.v
+               AND b.speler_id >= ik.bi AND b.speler_id < ${id})
         AS positie
       FROM ik`.execute(this.database.kysely);
     const rij = r.rows[0];
