@@ -53,6 +53,8 @@ test.describe("onboarding", () => {
 
     await expect(welkom).toHaveCount(0);
     await expect(page.getByRole("button", { name: /^Wibbel Lvl 1/ })).toBeVisible();
+    // The forest, left out while the home was blocked, is there once it is not.
+    await expect(page.getByRole("heading", { name: "🔦 HET DONKERE BOS" })).toBeAttached();
     // The sync after onboarding registers the new player on the server.
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem("server.uuid")))

@@ -99,13 +99,21 @@ export function openProvincieKaart(state: PlayerState, provincie?: string): void
 
 let vooraf = false;
 
-/** Fetches every screen's chunk once the first screen is painted; once per run. */
+/**
+ * Fetches every screen's chunk once the first screen is painted, one per idle moment so no single task holds up a
+ * tap; once per run.
+ */
 export function laadSchermenVooraf(): void {
   if (vooraf) return;
   vooraf = true;
-  naEersteBeeld(() => {
-    for (const laad of Object.values(schermen)) void laad();
-  });
+  const rij: Later<unknown>[] = Object.values(schermen);
+  const volgende = () => {
+    const laad = rij.shift();
+    if (!laad) return;
+    void laad();
+    naEersteBeeld(volgende);
+  };
+  naEersteBeeld(volgende);
 }
 
 /** Runs `actie` with the module; a module that cannot be fetched says so instead of doing nothing. */
@@ -428,7 +436,10 @@ function _expRegel(i: number, L: number) {
   );
 }
 
-/** The forest is off screen at the start: it comes in after the first paint, well before a swipe reaches it. */
+/**
+ * The forest is off screen at the start: it comes in after the first paint of a home that can be used, well
+ * before a swipe reaches it.
+ */
 function _BosLater({ state }: { state: PlayerState }) {
   const [Bos, zetBos] = useState<FunctionComponent<{ state: PlayerState }> | undefined>(
     () => schermen.bos.klaar?.BosPagina,
@@ -588,7 +599,8 @@ export function HomeScreen({ state, geblokkeerd = false }: { state: PlayerState;
         onKeyDown={toets}
       >
         <section class="home-pagina" aria-label={PAGINA_NAMEN[0]} data-pagina="0">
-          <_BosLater state={state} />
+          {/* Out of reach while the home is blocked: its drawing would only hold up the dialog over it. */}
+          {geblokkeerd ? null : <_BosLater state={state} />}
         </section>
         <section class="home-pagina" aria-label={PAGINA_NAMEN[1]} data-pagina="1">
           <_KaartPagina plaatje="background.png" hotspots={hotspotsKaart1(state)}>
