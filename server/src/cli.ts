@@ -13,7 +13,8 @@ import { ROLLEN, type Rol, SpelersRepository } from "./repositories/spelers_repo
 const HULP = `Beheer van de Tiravel Game-server (dezelfde database als npm start: DATABASE_URL of SQLITE_PATH).
 
   rol <vriendencode> <${ROLLEN.join("|")}>   zet de rol van een speler
-  tokens-intrekken <vriendencode>          beëindigt alle sessies van een speler (de herstelcode blijft werken)
+  tokens-intrekken <vriendencode>          beëindigt alle sessies van een speler, ook van de accounts die hij
+                                           koppelde (de herstelcode blijft werken)
   herstelcode-intrekken <vriendencode>     maakt de herstelcode ongeldig; de volgende eigen sync van de
                                            speler geeft een nieuwe
   herstelcode-uitgeven <vriendencode>      geeft de speler een nieuwe herstelcode en toont hem (de oude vervalt)

@@ -73,6 +73,18 @@ describe.each(DIALECTEN)("%s", (soort) => {
   });
 
   describe("linked tokens", () => {
+    it("end with the linker's sessions when an admin ends those, and with the account's sessions", async () => {
+      // A lost phone: ending the tester's sessions also ends the accounts that phone had linked.
+      const gekoppeld = await koppel(tester, bert);
+      await cli("tokens-intrekken", tester.uuid);
+      expect([await werkt(tester.token), await werkt(gekoppeld), await werkt(bert.token)]).toEqual([
+        401, 401, 200,
+      ]);
+      const weer = await koppel({ ...tester, token: (await login(tester.login_uuid)).body.data.token }, bert);
+      await cli("tokens-intrekken", bert.uuid);
+      expect([await werkt(weer), await werkt(bert.token)]).toEqual([401, 401]);
+    });
+
     it("are one per linker and account: linking again ends the earlier token", async () => {
       const tokens = [await koppel(tester, bert), await koppel(tester, bert), await koppel(tester, bert)];
       expect(await Promise.all(tokens.map(werkt))).toEqual([401, 401, 200]);

@@ -528,11 +528,17 @@ export class SpelersRepository {
     return uit;
   }
 
-  /** Ends every session of the player; the recovery code still logs in. */
+  /**
+   * Ends every session of the player, and the accounts the player linked: those tokens sit on the same devices, so
+   * a lost phone would otherwise keep them. The recovery code still logs in.
+   */
   async trekTokensIn(uuid: string): Promise<number | undefined> {
     const speler = await this.vindOpUuid(uuid);
     if (!speler) return undefined;
-    const r = await this.db.deleteFrom("tokens").where("speler_id", "=", speler.id).executeTakeFirst();
+    const r = await this.db
+      .deleteFrom("tokens")
+      .where((eb) => eb.or([eb("speler_id", "=", speler.id), eb("gekoppeld_door", "=", speler.id)]))
+      .executeTakeFirst();
     this.tokensGewijzigd();
     return Number(r.numDeletedRows);
   }
