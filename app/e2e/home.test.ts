@@ -350,6 +350,8 @@ test.describe("stats bar and XP dialog", () => {
     await expect(balk).toContainText("🪙 12500");
     await expect(balk).toContainText("\u{1F426}\u200D\u2B1B 3400");
     await expect(balk).toContainText("Lifers 12");
+    // No count towards a level that does not exist.
+    await expect(balk.locator(".stats-xp")).toHaveText("max level");
 
     await balk.click();
     const xp = dialoog(page, "EXP & LEVELS");

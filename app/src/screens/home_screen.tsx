@@ -269,13 +269,16 @@ function _PlayerStatsBar({ state, onTap }: { state: PlayerState; onTap: () => vo
     ["\u{1F426}\u200D\u2B1B", state.crowsTreasure, "#e040fb"],
     ["Lifers", state.levenslijst.size, "#40c4ff"],
   ];
+  // Past the last threshold there is no next level to count towards: the bar stays full.
+  const opMax = state.level >= data.expDrempels.length - 1;
+  const xpTekst = opMax ? "max level" : `${state.expSindsLevel} / ${state.expNodigVoorVolgend} XP`;
   return (
     <button
       type="button"
       class="stats-balk"
       onClick={onTap}
       aria-haspopup="dialog"
-      aria-label={`${state.naam} ${stats.map(([c, w]) => `${c} ${w}`).join(" ")} · ${state.expSindsLevel} / ${state.expNodigVoorVolgend} XP. Toon EXP en levels`}
+      aria-label={`${state.naam} ${stats.map(([c, w]) => `${c} ${w}`).join(" ")} · ${xpTekst}. Toon EXP en levels`}
     >
       <span class="stats-links">
         <span class="stats-naam">{state.naam}</span>
@@ -298,9 +301,9 @@ function _PlayerStatsBar({ state, onTap }: { state: PlayerState; onTap: () => vo
         </span>
       </span>
       <span class="stats-rechts">
-        <span class="stats-xp">{`${state.expSindsLevel} / ${state.expNodigVoorVolgend} XP`}</span>
+        <span class="stats-xp">{xpTekst}</span>
         <PixelProgressBar
-          fractie={state.progressNaarVolgendeLevel}
+          fractie={opMax ? 1 : state.progressNaarVolgendeLevel}
           kleur={0xffffc107}
           spoorKleur={0x3dffffff}
           hoogte={6}
