@@ -78,7 +78,7 @@ export class Borden {
           const grens = { soorten: laatste.aantal_soorten, volgorde: laatste.volgorde, id: laatste.id };
           return rijen.some((r) => r.id === id) || (nieuw !== undefined && staatVoor(nieuw, grens));
         });
-      } else if (t.houdt(id)) t.vergeet();
+      } else t.gewijzigd((rijen) => rijen.some((r) => r.id === id));
     }
   }
 

@@ -40,50 +40,73 @@ export interface Bord {
   vergeet(): void;
 }
 
+/** A load of the top in flight, and the changes that came while it was read. */
+interface Lading<R> {
+  belofte: Promise<readonly R[]>;
+  begonnen: number;
+  wijzigingen: ((rijen: readonly R[]) => boolean)[];
+  vergeten: boolean;
+}
+
 /**
- * The top rows of one board, kept in memory between relevant changes. A load that a change may have missed is
- * answered but not kept.
+ * The top rows of one board, kept in memory between relevant changes. Requests that find it stale share one load
+ * while nothing changes. A load is kept unless a change that came while it was read may show in what it read:
+ * with syncs arriving every few milliseconds, dropping every load that any change overlapped left the top unkept,
+ * and every request read it again.
  */
 export class TopCache<R extends BordRij> {
   private cache: { rijen: readonly R[]; geladen: number } | undefined;
-  private generatie = 0; // bumped by every change that a load in flight may have missed
-  private bezig = 0; // loads in flight
+  private readonly ladingen = new Set<Lading<R>>();
+  private gedeeld: Lading<R> | undefined; // the load that a request may join: nothing changed since it began
 
   constructor(
     private readonly cacheMs: number, // other processes on the same database are seen after at most this long
     private readonly laad: () => Promise<readonly R[]>,
   ) {}
 
-  async top(): Promise<readonly R[]> {
+  top(): Promise<readonly R[]> {
     const c = this.cache;
-    if (c && performance.now() - c.geladen < this.cacheMs) return c.rijen;
-    const generatie = this.generatie;
-    this.bezig++;
-    try {
-      const uit = await this.laad();
-      if (generatie === this.generatie) this.cache = { rijen: uit, geladen: performance.now() };
-      return uit;
-    } finally {
-      this.bezig--;
-    }
+    if (c && performance.now() - c.geladen < this.cacheMs) return Promise.resolve(c.rijen);
+    return (this.gedeeld ?? this.start()).belofte;
   }
 
-  /** A change that shows in the kept rows when `raakt` says so, or that a load in flight may have missed. */
+  private start(): Lading<R> {
+    const lading: Lading<R> = {
+      belofte: Promise.resolve([]),
+      begonnen: performance.now(),
+      wijzigingen: [],
+      vergeten: false,
+    };
+    lading.belofte = (async () => {
+      try {
+        const uit = await this.laad();
+        const gemist = lading.vergeten || lading.wijzigingen.some((raakt) => uit.length < TOP || raakt(uit));
+        // Timed from its start: what others changed since is seen within cacheMs of the read.
+        if (!gemist && (!this.cache || this.cache.geladen <= lading.begonnen))
+          this.cache = { rijen: uit, geladen: lading.begonnen };
+        return uit;
+      } finally {
+        this.ladingen.delete(lading);
+        if (this.gedeeld === lading) this.gedeeld = undefined;
+      }
+    })();
+    this.ladingen.add(lading);
+    this.gedeeld = lading;
+    return lading;
+  }
+
+  /** A change that shows in the kept rows (or in a load in flight) when `raakt` says so. */
   gewijzigd(raakt: (rijen: readonly R[]) => boolean): void {
     const c = this.cache;
-    const r = !c || c.rijen.length < TOP || raakt(c.rijen);
-    if (r) this.cache = undefined;
-    if (r || this.bezig > 0) this.generatie++;
-  }
-
-  /** Whether the kept rows hold this player. */
-  houdt(id: number): boolean {
-    return this.cache?.rijen.some((r) => r.id === id) ?? false;
+    if (c && (c.rijen.length < TOP || raakt(c.rijen))) this.cache = undefined;
+    for (const l of this.ladingen) l.wijzigingen.push(raakt);
+    this.gedeeld = undefined;
   }
 
   vergeet(): void {
     this.cache = undefined;
-    this.generatie++;
+    for (const l of this.ladingen) l.vergeten = true;
+    this.gedeeld = undefined;
   }
 }
 
