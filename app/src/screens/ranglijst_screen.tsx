@@ -381,39 +381,40 @@ function _vriendencodeKaart() {
   };
   return (
     <section class="vriendencode-kaart" aria-label="Vriendencode">
-      <div class="vriendencode-tekst">
+      {/* The buttons beside the title, so the code has the card's whole width and stays on one line on a phone. */}
+      <div class="vriendencode-kop">
         <p class="vet">Vriendencode</p>
         {code ? (
-          <p class="vriendencode" data-testid="vriendencode">
-            {code}
-          </p>
-        ) : (
-          <p class="grijs">Nog niet verbonden, tik op "Vrienden verversen".</p>
-        )}
-        <p class="grijs klein">Deel deze code; een vriend voegt je toe via "Vriend toevoegen".</p>
+          <>
+            <button
+              type="button"
+              class="icoon-knop"
+              aria-label="Kopieer vriendencode"
+              title="Kopieer vriendencode"
+              onClick={() => void kopieer()}
+            >
+              <PixelIcoon naam="kopie" />
+            </button>
+            <button
+              type="button"
+              class="icoon-knop"
+              aria-label="Deel vriendencode"
+              title="Deel vriendencode"
+              onClick={() => void deel()}
+            >
+              <PixelIcoon naam="delen" />
+            </button>
+          </>
+        ) : null}
       </div>
       {code ? (
-        <button
-          type="button"
-          class="icoon-knop"
-          aria-label="Kopieer vriendencode"
-          title="Kopieer vriendencode"
-          onClick={() => void kopieer()}
-        >
-          <PixelIcoon naam="kopie" />
-        </button>
-      ) : null}
-      {code ? (
-        <button
-          type="button"
-          class="icoon-knop"
-          aria-label="Deel vriendencode"
-          title="Deel vriendencode"
-          onClick={() => void deel()}
-        >
-          <PixelIcoon naam="delen" />
-        </button>
-      ) : null}
+        <p class="vriendencode" data-testid="vriendencode">
+          {code}
+        </p>
+      ) : (
+        <p class="grijs">Nog niet verbonden, tik op "Vrienden verversen".</p>
+      )}
+      <p class="grijs klein">Deel deze code; een vriend voegt je toe via "Vriend toevoegen".</p>
     </section>
   );
 }
