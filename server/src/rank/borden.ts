@@ -119,8 +119,18 @@ export class Borden {
       SELECT 1
         + (SELECT coalesce(sum(t.aantal), 0) FROM bord_tellers t
              WHERE t.bord = ${bord} AND t.deel = ${groep} AND t.soorten > ik.s)
-        + (SELECT coalesce(sum(t.aantal), 0) FROM bord_vakken t
-             WHERE t.bord = ${bord} AND t.deel = ${groep} AND t.soorten = ik.s AND t.vak < ik.k)
+        -- The compartments before the player's own, summed from whichever end of the tie lies nearer (the whole
+        -- tie less those from the own one on), so a tie of a thousand compartments sums half of them at most.
+        + CASE WHEN ik.k - (SELECT min(t.vak) FROM bord_vakken t
+                              WHERE t.bord = ${bord} AND t.deel = ${groep} AND t.soorten = ik.s)
+                 <= (SELECT max(t.vak) FROM bord_vakken t
+                       WHERE t.bord = ${bord} AND t.deel = ${groep} AND t.soorten = ik.s) - ik.k
+            THEN (SELECT coalesce(sum(t.aantal), 0) FROM bord_vakken t
+                    WHERE t.bord = ${bord} AND t.deel = ${groep} AND t.soorten = ik.s AND t.vak < ik.k)
+            ELSE (SELECT t.aantal FROM bord_tellers t WHERE t.bord = ${bord} AND t.deel = ${groep} AND t.soorten = ik.s)
+              - (SELECT coalesce(sum(t.aantal), 0) FROM bord_vakken t
+                   WHERE t.bord = ${bord} AND t.deel = ${groep} AND t.soorten = ik.s AND t.vak >= ik.k)
+          END
         -- Within the own compartment: earlier finishes, then the same finish with a lower id. PostgreSQL ends an
         -- index scan on a row value only where its first column passes the bound, so on a province board (volgorde
         -- 0 throughout) it would walk to the end of the tie; bounds on single columns end it at the player.
