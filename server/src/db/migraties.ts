@@ -834,6 +834,8 @@ async function herbouwBordTellers(database: Database): Promise<void> {
               SELECT bord, deel, soorten, count(*) FROM bord_standen GROUP BY bord, deel, soorten`.execute(
       trx,
     );
+    // As for the rank counters: without fresh statistics the planner takes the new rows for an empty table.
+    if (database.soort === "postgres") await sql`ANALYZE bord_tellers, bord_vakken`.execute(trx);
   });
 }
 
