@@ -72,7 +72,11 @@ interface Bron {
 function open(bron: Bron, server: boolean): Database {
   // The start script's durability setting (FULL unless SQLITE_SYNCHRONOUS says otherwise).
   return bron.soort === "sqlite"
-    ? openSqlite(bron.bestand, { checkpointThread: server, synchroon: leesInstellingen().sqliteSynchroon })
+    ? openSqlite(bron.bestand, {
+        checkpointThread: server,
+        synchroon: leesInstellingen().sqliteSynchroon,
+        ...(server ? { leesThreads: leesInstellingen().sqliteLeesThreads } : { leesThreads: 0 }),
+      })
     : openPostgres(bron.url, { schema: bron.schema });
 }
 

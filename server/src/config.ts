@@ -16,6 +16,8 @@ export interface Instellingen {
   logNiveau: string;
   limieten: Limieten;
   sqliteSynchroon: Synchroon;
+  /** Threads for the hottest SQLite reads; undefined: the database's own default. */
+  sqliteLeesThreads: number | undefined;
   verbindingen: Verbindingen;
 }
 
@@ -130,6 +132,9 @@ export function leesInstellingen(env: NodeJS.ProcessEnv = process.env): Instelli
       tokenCache: geheel(env, "TOKEN_CACHE_SIZE", STANDAARD_LIMIETEN.tokenCache),
     },
     sqliteSynchroon: synchroon(env["SQLITE_SYNCHRONOUS"]),
+    sqliteLeesThreads: env["SQLITE_READ_THREADS"]?.trim()
+      ? geheel(env, "SQLITE_READ_THREADS", 0, 0)
+      : undefined,
     verbindingen: {
       stilMs: geheel(env, "IDLE_TIMEOUT_MS", STANDAARD_VERBINDINGEN.stilMs),
       kopMs: geheel(env, "HEADERS_TIMEOUT_MS", STANDAARD_VERBINDINGEN.kopMs),

@@ -26,6 +26,7 @@ try {
     sqliteBestand: inst.sqliteBestand,
     server: true,
     synchroon: inst.sqliteSynchroon,
+    leesThreads: inst.sqliteLeesThreads,
   });
 } catch (fout) {
   stopMet(`Database niet te openen: ${fout instanceof Error ? fout.message : String(fout)}`);

@@ -212,4 +212,34 @@ describe("the server's SQLite file", () => {
     // leaves room for a busy machine's stalls.
     expect(langste).toBeLessThan(2500);
   }, 20_000);
+
+  it("reads on threads of their own: each commit seen at once, and a thread that falls over loses no read", async () => {
+    const db = openSqlite(join(map, "lezers.sqlite"));
+    await migreer(db);
+    const { id } = await db.kysely
+      .insertInto("spelers")
+      .values({ uuid: "u", naam: "Lezer", herstel_hash: "h", geregistreerd_ms: 1, bijgewerkt_ms: 1 })
+      .returning("id")
+      .executeTakeFirstOrThrow();
+    const d = db.direct!;
+    const xpVan = () => d.vraag<number>("SELECT xp FROM spelers WHERE id = ?", [id], "waarde");
+    expect(await d.vraag("SELECT naam, xp FROM spelers WHERE id = $id", { id }, "rij")).toEqual({
+      naam: "Lezer",
+      xp: 0,
+    });
+    // A sync is answered once committed; the next read, on another connection, sees it.
+    for (const xp of [5, 9]) {
+      await db.schrijver!.voortgang(opdracht(id, xp, soorten(3)));
+      expect(await xpVan()).toBe(xp);
+    }
+    await expect(d.vraag("SELECT * FROM bestaat_niet", [], "rij")).rejects.toThrow(/no such table/);
+    expect(await d.vraag("SELECT naam FROM spelers WHERE id = ?", [id + 1], "rij")).toBeUndefined();
+    // Threads stopped with reads in flight: those and every later read are answered on the own connection.
+    const bezig = Array.from({ length: 20 }, xpVan);
+    const { lezers } = d.lezers as unknown as { lezers: { worker: { terminate(): Promise<number> } }[] };
+    await Promise.all(lezers.map((l) => l.worker.terminate()));
+    expect(await Promise.all(bezig)).toEqual(Array(20).fill(9));
+    expect(await xpVan()).toBe(9);
+    await db.close();
+  });
 });

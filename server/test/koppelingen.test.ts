@@ -188,7 +188,10 @@ describe.each(DIALECTEN)("%s, a database from before linked tokens were recorded
     const db = await nieuweDatabase(soort);
     const oud = db.open();
     try {
-      await migreer(oud, MIGRATIES.slice(0, -1));
+      await migreer(
+        oud,
+        MIGRATIES.filter(([naam]) => naam < "0007"),
+      );
       const nu = VASTE_TIJD;
       const { id } = await oud.kysely
         .insertInto("spelers")

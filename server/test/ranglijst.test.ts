@@ -378,7 +378,7 @@ describe.each(DIALECTEN)("%s, a database from before the XP buckets", (soort) =>
       xp: w.nextInt(RANG_XP_EMMER * 4),
     }));
     try {
-      // Everything before the PostgreSQL buckets and fine buckets; the server's start brings both.
+      // Everything before the PostgreSQL buckets and the fine buckets of both; the server's start brings them.
       await migreer(
         oud,
         MIGRATIES.filter(([naam]) => naam < "0010"),

@@ -13,6 +13,7 @@ import {
   SqliteDialect,
 } from "kysely";
 import pg from "pg";
+import { LeesThreads } from "./lees_threads";
 import { metVoorbereideStatements } from "./pg_voorbereid";
 import { PgVoortgang } from "./pg_voortgang";
 import { SchrijfThread, type VoortgangOpdracht, type VoortgangUitkomst } from "./schrijf_thread";
@@ -266,7 +267,11 @@ export interface SqliteOpties {
   // (in pages; WAL_HERSTART_BYTES otherwise), and how often it runs (every 500 ms).
   walHerstartPaginas?: number;
   checkpointMs?: number;
+  leesThreads?: number; // threads for the hottest reads (LEES_THREADS unless told; 0: on the event loop)
 }
+
+/** Two: a leaderboard request makes one or two such reads, and this leaves the other cores to the writer. */
+export const LEES_THREADS = 2;
 
 // Players' tokens and recovery hashes live in the file: a new folder and file are for the server's own user only.
 // SQLite gives its -wal and -shm files the permissions of the database file.
@@ -303,6 +308,13 @@ export function openSqlite(bestand: string, opties: SqliteOpties = {}): Database
   if (inGeheugen) return kysely;
   const logLang = opties.checkpointThread ? new Int32Array(new SharedArrayBuffer(4)) : undefined;
   const schrijver = new SchrijfThread(bestand, pragmas, logLang);
+  const direct = new SqliteDirect(db, kysely.kysely);
+  const aantalLezers = opties.leesThreads ?? LEES_THREADS;
+  const lezers =
+    aantalLezers > 0
+      ? new LeesThreads(bestand, pragmas, aantalLezers, (q, p, v) => direct.opEigen(q, p, v))
+      : undefined;
+  direct.lezers = lezers;
   const stop = logLang
     ? startCheckpointer(bestand, {
         herstartPaginas,
@@ -312,9 +324,10 @@ export function openSqlite(bestand: string, opties: SqliteOpties = {}): Database
     : async () => {};
   return {
     ...kysely,
-    direct: new SqliteDirect(db, kysely.kysely),
+    direct,
     schrijver,
     async close() {
+      await lezers?.close();
       await schrijver.close();
       await kysely.close();
       await stop();
@@ -376,6 +389,7 @@ export function openDatabase(opties: {
   sqliteBestand: string;
   server?: boolean;
   synchroon?: Synchroon;
+  leesThreads?: number | undefined;
 }): Database {
   const url = opties.url?.trim();
   if (url) {
@@ -386,5 +400,7 @@ export function openDatabase(opties: {
   return openSqlite(opties.sqliteBestand, {
     checkpointThread: opties.server ?? false,
     ...(opties.synchroon ? { synchroon: opties.synchroon } : {}),
+    // A command run beside the server reads a few rows: no threads for it.
+    leesThreads: opties.server ? opties.leesThreads : 0,
   });
 }

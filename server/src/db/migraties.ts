@@ -17,9 +17,9 @@ export const KLEINE_GELIJKSTAND = 256;
  */
 export const RANG_XP_EMMER = 1024;
 /**
- * PostgreSQL: XP values per fine bucket inside an XP bucket. Its rows lie scattered over the table, so walking up to
- * a thousand single XP values cost a millisecond; the fine buckets leave a few dozen rows to read. Must divide
- * RANG_XP_EMMER; changing it needs a migration that recounts rang_xp_fijn.
+ * XP values per fine bucket inside an XP bucket. Walking up to a thousand single XP values cost a millisecond on
+ * PostgreSQL, whose rows lie scattered, and a few hundred microseconds on SQLite at its p99; the fine buckets leave a
+ * few dozen rows to read. Must divide RANG_XP_EMMER; changing it needs a migration that recounts rang_xp_fijn.
  */
 export const RANG_XP_FIJN = 32;
 
@@ -111,13 +111,23 @@ function blokIn(): string {
 }
 
 // Version 2 (SQLite) also keeps the species-count groups; version 3 keeps blocks of large ties only; version 4
-// splits the trigger of a changed player, below; version 5 also keeps the XP buckets.
-function sqliteTriggers(versie: 1 | 2 | 3 | 4 | 5 = 5): string[] {
+// splits the trigger of a changed player, below; version 5 also keeps the XP buckets, version 6 the fine ones.
+type SqliteVersie = 1 | 2 | 3 | 4 | 5 | 6;
+
+function sqliteTriggers(versie: SqliteVersie = 6): string[] {
   const soortenVeranderd = "old.aantal_soorten <> new.aantal_soorten";
   const groepVeranderd = `${waarde("old", "groep")} <> ${waarde("new", "groep")}`;
   const [soorten, xp, blok] = TELLERS as [Teller, Teller, Teller];
-  const tellers = versie === 1 ? TELLERS : versie < 5 ? [GROEP, ...TELLERS] : [GROEP, EMMER, ...TELLERS];
+  const tellers =
+    versie === 1
+      ? TELLERS
+      : versie < 5
+        ? [GROEP, ...TELLERS]
+        : versie < 6
+          ? [GROEP, EMMER, ...TELLERS]
+          : [GROEP, EMMER, FIJN, ...TELLERS];
   const emmerVeranderd = `${soortenVeranderd} OR ${waarde("old", "emmer")} <> ${waarde("new", "emmer")}`;
+  const fijnVeranderd = `${soortenVeranderd} OR ${waarde("old", "fijn")} <> ${waarde("new", "fijn")}`;
   const groep = (...regels: string[]) => (versie === 1 ? "" : regels.join("\n"));
   const zonderBlok = tellers.filter((t) => versie < 3 || t !== blok);
   const veranderd = "old.aantal_soorten <> new.aantal_soorten OR old.xp <> new.xp";
@@ -162,6 +172,15 @@ function sqliteTriggers(versie: 1 | 2 | 3 | 4 | 5 = 5): string[] {
                    ${plus(EMMER, "new")}
                  END`,
               ]),
+          ...(versie < 6
+            ? []
+            : [
+                `CREATE TRIGGER spelers_rang_fijn BEFORE UPDATE OF aantal_soorten, xp ON spelers
+                 WHEN ${fijnVeranderd} BEGIN
+                   ${min(FIJN, "old")}
+                   ${plus(FIJN, "new")}
+                 END`,
+              ]),
           `CREATE TRIGGER spelers_rang_blok_uit AFTER UPDATE OF aantal_soorten, xp ON spelers
            WHEN (${veranderd}) AND ${gelijkstand("old")} >= ${KLEINE_GELIJKSTAND} BEGIN
              ${blokUit()}
@@ -191,6 +210,7 @@ const SQLITE_TRIGGERS = [
   "spelers_rang_wijzig",
   "spelers_rang_soorten",
   "spelers_rang_emmer",
+  "spelers_rang_fijn",
   "spelers_rang_blok_uit",
   "spelers_rang_blok_in",
 ];
@@ -261,7 +281,7 @@ function postgresTriggers(versie: 1 | 2 | 3 | 4 = 4): string[] {
 async function maakTriggers(
   db: Kysely<unknown>,
   soort: DialectSoort,
-  versie: 1 | 2 | 3 | 4 | 5 = 5,
+  versie: SqliteVersie = 6,
   postgresVersie: 2 | 3 | 4 = 4,
 ): Promise<void> {
   for (const t of soort === "sqlite"
@@ -661,7 +681,7 @@ function tiendeVersie(soort: DialectSoort): Migration {
   };
 }
 
-/** PostgreSQL: the fine XP buckets counted afresh from rang_xp. */
+/** The fine XP buckets counted afresh from rang_xp. */
 async function telFijneEmmers(db: Kysely<unknown>): Promise<void> {
   await sql`INSERT INTO rang_xp_fijn (aantal_soorten, fijn, aantal)
             SELECT aantal_soorten, xp / ${sql.lit(RANG_XP_FIJN)}, sum(aantal) FROM rang_xp
@@ -685,6 +705,28 @@ function twaalfdeVersie(soort: DialectSoort): Migration {
       await telFijneEmmers(db);
       await verwijderPostgresTriggers(db);
       await maakTriggers(db, soort, 5, 3);
+    },
+  };
+}
+
+// SQLite: fine XP buckets too (version 6 of its triggers), as PostgreSQL has had them since version 12: within the
+// player's own XP bucket a position then walks a few dozen counters rather than every XP value that has players.
+function vijftiendeVersie(soort: DialectSoort): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      if (soort !== "sqlite") return;
+      await db.schema
+        .createTable("rang_xp_fijn")
+        .addColumn("aantal_soorten", "integer", (c) => c.notNull())
+        .addColumn("fijn", "integer", (c) => c.notNull())
+        .addColumn("aantal", "integer", (c) => c.notNull())
+        .addPrimaryKeyConstraint("rang_xp_fijn_sleutel", ["aantal_soorten", "fijn"])
+        .modifyEnd(sql.raw("WITHOUT ROWID"))
+        .execute();
+      // SQLite runs the migration in one write transaction: no sync comes between the count and the trigger.
+      await telFijneEmmers(db);
+      await verwijderSqliteTriggers(db);
+      await maakTriggers(db, soort, 6);
     },
   };
 }
@@ -761,6 +803,7 @@ export const MIGRATIES: Migraties = [
   ["0012_postgres_fijne_xp_emmers", twaalfdeVersie],
   ["0013_postgres_blokken_van_grote_gelijkstanden", dertiendeVersie],
   ["0014_vakken_van_borden", veertiendeVersie],
+  ["0015_sqlite_fijne_xp_emmers", vijftiendeVersie],
 ];
 
 /**
@@ -858,9 +901,9 @@ export async function herbouwRangTellers(database: Database): Promise<void> {
     await sql`DELETE FROM rang_soorten_groep`.execute(trx);
     await sql`DELETE FROM rang_xp_emmer`.execute(trx);
     await telGroepenEnEmmers(trx as unknown as Kysely<unknown>);
+    await sql`DELETE FROM rang_xp_fijn`.execute(trx);
+    await telFijneEmmers(trx as unknown as Kysely<unknown>);
     if (database.soort === "postgres") {
-      await sql`DELETE FROM rang_xp_fijn`.execute(trx);
-      await telFijneEmmers(trx as unknown as Kysely<unknown>);
       // Counters filled in one go: without fresh statistics the planner takes them for empty.
       await sql`ANALYZE rang_soorten, rang_xp, rang_blok, rang_soorten_groep, rang_xp_emmer, rang_xp_fijn`.execute(
         trx,

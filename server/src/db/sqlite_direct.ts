@@ -3,15 +3,36 @@
 // transactions.
 import type SQLite from "better-sqlite3";
 import type { Kysely } from "kysely";
+import type { LeesParameters, LeesThreads, LeesVorm } from "./lees_threads";
 
 export class SqliteDirect {
   private readonly statements = new Map<string, SQLite.Statement>();
+
+  /** Threads that run the reads of `vraag`, when the database has them. */
+  lezers: LeesThreads | undefined;
 
   constructor(
     readonly db: SQLite.Database,
     // biome-ignore lint/suspicious/noExplicitAny: only its connection lock is used
     private readonly kysely: Kysely<any>,
   ) {}
+
+  /** One row ("rij") or one value ("waarde") of a read, on a thread of its own when there is one. */
+  vraag<T>(sql: string, parameters: LeesParameters, vorm: LeesVorm): Promise<T | undefined> {
+    return (this.lezers?.lees(sql, parameters, vorm) ?? this.opEigen(sql, parameters, vorm)) as Promise<
+      T | undefined
+    >;
+  }
+
+  /** As vraag, on this connection. */
+  opEigen(sql: string, parameters: LeesParameters, vorm: LeesVorm): Promise<unknown> {
+    return this.lees(() => {
+      // Statements of either form, kept apart: pluck() changes the statement it is called on.
+      const s = this.statement(vorm === "waarde" ? `${sql} -- waarde` : sql);
+      if (vorm === "waarde") s.pluck();
+      return Array.isArray(parameters) ? s.get(...parameters) : s.get(parameters);
+    });
+  }
 
   /** The statement for this SQL, prepared on first use. */
   statement(sql: string): SQLite.Statement {

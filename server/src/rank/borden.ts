@@ -108,10 +108,7 @@ export class Borden {
   /** The player's position on the board; undefined when they are not on it. */
   async positie(bord: BordSoort, groep: string, id: number): Promise<number | undefined> {
     const d = this.database.direct;
-    if (d) {
-      const s = d.statement(POSITIE_SQLITE).pluck();
-      return d.lees(() => s.get({ bord, deel: groep, id }) as number | undefined);
-    }
+    if (d) return d.vraag<number>(POSITIE_SQLITE, { bord, deel: groep, id }, "waarde");
     const r = await sql<{ positie: number | string }>`
       WITH ik AS (
         SELECT soorten AS s, volgorde AS v, ${sql.raw(bordVak("bord_standen"))} AS k, ${sql.raw(VAK_BEGIN)}

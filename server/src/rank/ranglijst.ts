@@ -166,10 +166,7 @@ export class Ranglijst implements Bord {
   /** The player's position: 1 + everyone before them, summed from the rank counters; undefined for an unknown id. */
   async positie(id: number): Promise<number | undefined> {
     const d = this.database.direct;
-    if (d) {
-      const s = d.statement(POSITIE_SQLITE).pluck();
-      return d.lees(() => s.get(id) as number | undefined);
-    }
+    if (d) return d.vraag<number>(POSITIE_SQLITE, [id], "waarde");
     const r = await this.database.kysely.executeQuery<{ positie: number | string }>(
       CompiledQuery.raw(POSITIE_POSTGRES, [id]),
     );
@@ -181,17 +178,12 @@ export class Ranglijst implements Bord {
 /**
  * The position in one statement: a handful of index lookups and short sums. Both databases only run the
  * branch of a CASE that they take, so each range is summed from whichever end lies nearer and no term walks more than half
- * of its counters; within the player's own XP bucket at most RANG_XP_EMMER single XP values are walked (on
- * PostgreSQL, whose counter rows lie scattered, its fine buckets and at most RANG_XP_FIJN values); a small tie
- * is counted straight from the leaderboard index.
+ * of its counters; within the player's own XP bucket its fine buckets and at most RANG_XP_FIJN single XP values are
+ * walked; a small tie is counted straight from the leaderboard index.
  */
-function positieSql(parameter: string, soort: "sqlite" | "postgres"): string {
-  // PostgreSQL: the higher fine buckets of the player's bucket, then the higher XP in the own fine bucket.
-  const eigenEmmer =
-    soort === "sqlite"
-      ? `(SELECT coalesce(sum(aantal), 0) FROM rang_xp
-         WHERE aantal_soorten = s AND xp > x AND xp < (e + 1) * ${RANG_XP_EMMER})`
-      : `(SELECT coalesce(sum(aantal), 0) FROM rang_xp_fijn
+function positieSql(parameter: string): string {
+  // The higher fine buckets of the player's bucket, then the higher XP in the own fine bucket.
+  const eigenEmmer = `(SELECT coalesce(sum(aantal), 0) FROM rang_xp_fijn
          WHERE aantal_soorten = s AND fijn > x / ${RANG_XP_FIJN} AND fijn < (e + 1) * ${RANG_XP_EMMER / RANG_XP_FIJN})
     + (SELECT coalesce(sum(aantal), 0) FROM rang_xp
          WHERE aantal_soorten = s AND xp > x AND xp < (x / ${RANG_XP_FIJN} + 1) * ${RANG_XP_FIJN})`;
@@ -230,10 +222,10 @@ function positieSql(parameter: string, soort: "sqlite" | "postgres"): string {
   FROM ik`;
 }
 
-const POSITIE_SQLITE = positieSql("?", "sqlite");
-const POSITIE_POSTGRES = positieSql("$1", "postgres");
+const POSITIE_SQLITE = positieSql("?");
+const POSITIE_POSTGRES = positieSql("$1");
 
-/** PostgreSQL: the position of the player whose id the SQL expression gives, as a value inside a larger query. */
+/** The position of the player whose id the SQL expression gives, as a value inside a larger query. */
 export function positieAls(idSql: string): string {
-  return `(${positieSql(idSql, "postgres")})`;
+  return `(${positieSql(idSql)})`;
 }

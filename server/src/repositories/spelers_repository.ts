@@ -43,11 +43,15 @@ const TOKEN_SPELER = `SELECT s.id, s.uuid, s.naam, s.rol, t.gekoppeld_door AS "g
     t.laatst_gebruikt_ms AS "laatst"
   FROM tokens t JOIN spelers s ON s.id = t.speler_id WHERE t.hash =`;
 
-// PostgreSQL: a token read afresh for the national leaderboard brings the caller's position along, so the request
-// makes one round trip to the database instead of two.
-const TOKEN_SPELER_POSITIE = `SELECT sp.id, sp.uuid, sp.naam, sp.rol, tk.gekoppeld_door AS "gekoppeldDoor",
-    tk.laatst_gebruikt_ms AS "laatst", ${positieAls("sp.id")} AS "positie"
-  FROM tokens tk JOIN spelers sp ON sp.id = tk.speler_id WHERE tk.hash = $1`;
+const TOKEN_SPELER_SQLITE = `${TOKEN_SPELER} ?`;
+
+// A token read afresh for the national leaderboard brings the caller's position along, so the request makes one
+// round trip to the database (or to a read thread) instead of two.
+const tokenSpelerPositie = (parameter: string) => `SELECT sp.id, sp.uuid, sp.naam, sp.rol,
+    tk.gekoppeld_door AS "gekoppeldDoor", tk.laatst_gebruikt_ms AS "laatst", ${positieAls("sp.id")} AS "positie"
+  FROM tokens tk JOIN spelers sp ON sp.id = tk.speler_id WHERE tk.hash = ${parameter}`;
+const TOKEN_SPELER_POSITIE = tokenSpelerPositie("$1");
+const TOKEN_SPELER_POSITIE_SQLITE = tokenSpelerPositie("?");
 
 // The linked tokens that the roles of linker and account no longer allow (the same rule as magKoppelen).
 const NIET_MEER_TOEGESTAAN = sql<boolean>`gekoppeld_door IS NOT NULL AND NOT EXISTS (
@@ -173,7 +177,7 @@ export class SpelersRepository {
   }
 
   /**
-   * As metToken, with the player's national position when the token had to be read from PostgreSQL (read in the
+   * As metToken, with the player's national position when the token had to be read from the database (read in the
    * same statement); otherwise the position is left to the caller.
    */
   async metTokenEnPositie(
@@ -210,15 +214,16 @@ export class SpelersRepository {
     const d = this.database.direct;
     let rij: TokenRij | undefined;
     let positie: number | undefined;
-    if (d) {
-      const s = d.statement(`${TOKEN_SPELER} ?`);
-      rij = await d.lees(() => s.get(hash) as TokenRij | undefined);
+    if (d && !metPositie) {
+      rij = await d.vraag<TokenRij>(TOKEN_SPELER_SQLITE, [hash], "rij");
     } else if (metPositie) {
-      const r = (
-        await this.db.executeQuery<TokenRij & { positie: number | string | null }>(
-          CompiledQuery.raw(TOKEN_SPELER_POSITIE, [hash]),
-        )
-      ).rows[0];
+      const r = d
+        ? await d.vraag<TokenRij & { positie: number | null }>(TOKEN_SPELER_POSITIE_SQLITE, [hash], "rij")
+        : (
+            await this.db.executeQuery<TokenRij & { positie: number | string | null }>(
+              CompiledQuery.raw(TOKEN_SPELER_POSITIE, [hash]),
+            )
+          ).rows[0];
       if (r) {
         const { positie: p, ...rest } = r;
         rij = rest;
