@@ -266,6 +266,41 @@ describe.each(DIALECTEN)("%s", (soort) => {
       expect(await mijnPositie(dubbel.token)).toBe(1);
     });
 
+    it.runIf(soort === "sqlite")(
+      "keep a player's later sync when the first one's token read finishes last",
+      async () => {
+        await zaai(s.database, [{ id: 1, token: "tok-1", aantal: 0, xp: 0 }]);
+        // Both read threads held up, the first longer: the first sync's token read waits behind the longer hold.
+        const d = s.database.direct!;
+        const houd = (n: number) =>
+          d.vraag(
+            "WITH RECURSIVE r(n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM r WHERE n < ?) SELECT count(*) FROM r",
+            [n],
+            "waarde",
+          );
+        const vast = [houd(3_000_000), houd(500_000)];
+        const sync = (aantal: number, xp: number) =>
+          s.als("tok-1").put("/api/spelers/me/voortgang", {
+            soorten: soorten(aantal),
+            level: 1,
+            xp,
+            aantal_waarnemingen: 0,
+            pity4: 0,
+          });
+        const eerste = sync(1, 10);
+        await new Promise((klaar) => setTimeout(klaar, 20));
+        const tweede = sync(4, 40);
+        expect([(await eerste).status, (await tweede).status]).toEqual([200, 200]);
+        await Promise.all(vast);
+        const rij = await s.database.kysely
+          .selectFrom("spelers")
+          .select(["aantal_soorten", "xp"])
+          .where("id", "=", 1)
+          .executeTakeFirstOrThrow();
+        expect([rij.aantal_soorten, Number(rij.xp)]).toEqual([4, 40]);
+      },
+    );
+
     describe("positions where the counters take their longer paths", () => {
       async function controleer(spelers: readonly Model[]): Promise<void> {
         const verwacht = verwachtePosities(spelers);

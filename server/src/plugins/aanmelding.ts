@@ -1,13 +1,16 @@
 // Who is asking: the bearer token of a request, looked up by its hash, as a preHandler for the routes that need it.
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import type { Speler, SpelersRepository } from "../repositories/spelers_repository";
+import type { PositieVraag, Speler, SpelersRepository } from "../repositories/spelers_repository";
 import { ApiFout, MELDING } from "./fouten";
 
 declare module "fastify" {
   interface FastifyRequest {
     speler: Speler | null;
-    /** The caller's national position, when it was read together with the token; null otherwise. */
-    landelijkePositie: number | null;
+    /**
+     * The caller's position on the board the route asked for, when it was read together with the token (`waarde`
+     * undefined: not on that board); null otherwise.
+     */
+    eigenPositie: { waarde: number | undefined } | null;
   }
 }
 
@@ -27,7 +30,7 @@ async function zoekSpeler(
   spelers: SpelersRepository,
   koppelingIdleDagen: number,
   verplicht: boolean,
-  metPositie = false,
+  positie?: PositieVraag,
 ): Promise<void> {
   const token = bearerToken(req);
   if (token === undefined) {
@@ -35,10 +38,10 @@ async function zoekSpeler(
     return;
   }
   let speler: Speler | "verlopen" | undefined;
-  if (token !== null && metPositie) {
-    const uit = await spelers.metTokenEnPositie(token);
+  if (token !== null && positie) {
+    const uit = await spelers.metTokenEnPositie(token, positie);
     speler = uit.speler;
-    if (uit.positie !== undefined) req.landelijkePositie = uit.positie;
+    if (uit.positie) req.eigenPositie = uit.positie;
   } else if (token !== null) speler = await spelers.metToken(token);
   if (speler === "verlopen") throw new ApiFout(401, MELDING.koppelingVerlopen(koppelingIdleDagen));
   if (!speler) throw new ApiFout(401, MELDING.ongeldigToken);
@@ -52,14 +55,15 @@ export function installeerAanmelding(
   koppelingIdleDagen: number,
 ) {
   app.decorateRequest("speler", null);
-  app.decorateRequest("landelijkePositie", null);
+  app.decorateRequest("eigenPositie", null);
   return {
     /** The route needs a valid token. */
     verplicht: (req: FastifyRequest) => zoekSpeler(req, spelers, koppelingIdleDagen, true),
     /** The route works without a token, but a token that is sent must be valid. */
     optioneel: (req: FastifyRequest) => zoekSpeler(req, spelers, koppelingIdleDagen, false),
-    /** As optioneel, for the national leaderboard: may read the caller's position along with the token. */
-    optioneelMetPositie: (req: FastifyRequest) => zoekSpeler(req, spelers, koppelingIdleDagen, false, true),
+    /** As optioneel, for a leaderboard: may read the caller's position on it along with the token. */
+    optioneelMetPositie: (req: FastifyRequest, positie: PositieVraag) =>
+      zoekSpeler(req, spelers, koppelingIdleDagen, false, positie),
   };
 }
 

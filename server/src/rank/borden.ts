@@ -151,26 +151,40 @@ const VAK_BEGIN = `
   CASE WHEN bord = 'bigday' THEN 0 ELSE speler_id / ${BORD_VAK_SPELERS} * ${BORD_VAK_SPELERS} END AS bi`;
 
 // SQLite: the hot reads as prepared statements straight on the connection, as the national board has them. The
-// compartments before the player's own are summed; within it, the tie is counted as an index range, the row value
-// running over (volgorde, speler_id) in the index order.
+// compartments before the player's own are summed from the nearer end of the tie; within it, the tie is counted
+// as an index range, the row value running over (volgorde, speler_id) in the index order.
 const TOP_SQLITE = `
   SELECT s.id, s.uuid, s.naam, s.level, b.soorten AS aantal_soorten, b.volgorde FROM bord_standen b
   JOIN spelers s ON s.id = b.speler_id
   WHERE b.bord = ? AND b.deel = ?
   ORDER BY b.soorten DESC, b.volgorde ASC, b.speler_id ASC LIMIT ${TOP}`;
 
-const POSITIE_SQLITE = `
+/** The position of the player whose id the SQL expression gives (with @bord and @deel); NULL when not on it. */
+export function bordPositieSqlite(id: string): string {
+  return `
   WITH ik AS (SELECT soorten AS s, volgorde AS v, ${bordVak("bord_standen")} AS k, ${VAK_BEGIN} FROM bord_standen
-              WHERE bord = @bord AND deel = @deel AND speler_id = @id)
+              WHERE bord = @bord AND deel = @deel AND speler_id = ${id})
   SELECT 1
     + (SELECT coalesce(sum(t.aantal), 0) FROM bord_tellers t
          WHERE t.bord = @bord AND t.deel = @deel AND t.soorten > ik.s)
-    + (SELECT coalesce(sum(t.aantal), 0) FROM bord_vakken t
-         WHERE t.bord = @bord AND t.deel = @deel AND t.soorten = ik.s AND t.vak < ik.k)
+    -- As on PostgreSQL, from whichever end of the tie lies nearer.
+    + CASE WHEN ik.k - (SELECT min(t.vak) FROM bord_vakken t
+                          WHERE t.bord = @bord AND t.deel = @deel AND t.soorten = ik.s)
+             <= (SELECT max(t.vak) FROM bord_vakken t
+                   WHERE t.bord = @bord AND t.deel = @deel AND t.soorten = ik.s) - ik.k
+        THEN (SELECT coalesce(sum(t.aantal), 0) FROM bord_vakken t
+                WHERE t.bord = @bord AND t.deel = @deel AND t.soorten = ik.s AND t.vak < ik.k)
+        ELSE (SELECT t.aantal FROM bord_tellers t WHERE t.bord = @bord AND t.deel = @deel AND t.soorten = ik.s)
+          - (SELECT coalesce(sum(t.aantal), 0) FROM bord_vakken t
+               WHERE t.bord = @bord AND t.deel = @deel AND t.soorten = ik.s AND t.vak >= ik.k)
+      END
     + (SELECT count(*) FROM bord_standen b
          WHERE b.bord = @bord AND b.deel = @deel AND b.soorten = ik.s
-           AND (b.volgorde, b.speler_id) >= (ik.bv, ik.bi) AND (b.volgorde, b.speler_id) < (ik.v, @id))
+           AND (b.volgorde, b.speler_id) >= (ik.bv, ik.bi) AND (b.volgorde, b.speler_id) < (ik.v, ${id}))
   FROM ik`;
+}
+
+const POSITIE_SQLITE = bordPositieSqlite("@id");
 
 // ---- months ----
 

@@ -12,7 +12,7 @@ import {
   normaliseerCode,
 } from "../geheimen";
 import { LruKaart } from "../lru_kaart";
-import { Borden, magBigDayPlaatsen } from "../rank/borden";
+import { Borden, type BordSoort, bordPositieSqlite, magBigDayPlaatsen } from "../rank/borden";
 import { positieAls, type Ranglijst } from "../rank/ranglijst";
 import type { AccountAntwoord, Voortgang } from "../schemas";
 
@@ -52,6 +52,13 @@ const tokenSpelerPositie = (parameter: string) => `SELECT sp.id, sp.uuid, sp.naa
   FROM tokens tk JOIN spelers sp ON sp.id = tk.speler_id WHERE tk.hash = ${parameter}`;
 const TOKEN_SPELER_POSITIE = tokenSpelerPositie("$1");
 const TOKEN_SPELER_POSITIE_SQLITE = tokenSpelerPositie("?");
+// SQLite: the same for a province or Big Day board (NULL when the player is not on it).
+const TOKEN_SPELER_BORD_SQLITE = `SELECT sp.id, sp.uuid, sp.naam, sp.rol,
+    tk.gekoppeld_door AS "gekoppeldDoor", tk.laatst_gebruikt_ms AS "laatst", (${bordPositieSqlite("sp.id")}) AS "positie"
+  FROM tokens tk JOIN spelers sp ON sp.id = tk.speler_id WHERE tk.hash = @hash`;
+
+/** Which board's position a token read may bring along. */
+export type PositieVraag = "landelijk" | { bord: BordSoort; deel: string };
 
 // The linked tokens that the roles of linker and account no longer allow (the same rule as magKoppelen).
 const NIET_MEER_TOEGESTAAN = sql<boolean>`gekoppeld_door IS NOT NULL AND NOT EXISTS (
@@ -177,16 +184,17 @@ export class SpelersRepository {
   }
 
   /**
-   * As metToken, with the player's national position when the token had to be read from the database (read in the
-   * same statement); otherwise the position is left to the caller.
+   * As metToken, with the player's position on the board asked for when the token had to be read from the
+   * database (read in the same statement); otherwise the position is left to the caller.
    */
   async metTokenEnPositie(
     token: string,
-  ): Promise<{ speler: Speler | "verlopen" | undefined; positie?: number }> {
+    vraag: PositieVraag,
+  ): Promise<{ speler: Speler | "verlopen" | undefined; positie?: { waarde: number | undefined } }> {
     const hash = hashVan(token);
-    const { rij, positie } = await this.tokenRij(hash, true);
+    const { rij, positie } = await this.tokenRij(hash, vraag);
     const speler = await this.alsGeldig(hash, rij);
-    return positie === undefined ? { speler } : { speler, positie };
+    return positie ? { speler, positie } : { speler };
   }
 
   private async alsGeldig(hash: string, rij: TokenRij | undefined): Promise<Speler | "verlopen" | undefined> {
@@ -207,34 +215,54 @@ export class SpelersRepository {
     return rij;
   }
 
-  private async tokenRij(hash: string, metPositie = false): Promise<{ rij?: TokenRij; positie?: number }> {
+  private async tokenRij(
+    hash: string,
+    vraag?: PositieVraag,
+  ): Promise<{ rij?: TokenRij; positie?: { waarde: number | undefined } }> {
     const geldig = await this.bekendeTokensBijwerken();
     const bekend = geldig ? this.perToken.spelers.get(hash) : undefined;
     if (bekend) return { rij: bekend };
-    const d = this.database.direct;
-    let rij: TokenRij | undefined;
-    let positie: number | undefined;
-    if (d && !metPositie) {
-      rij = await d.vraag<TokenRij>(TOKEN_SPELER_SQLITE, [hash], "rij");
-    } else if (metPositie) {
-      const r = d
-        ? await d.vraag<TokenRij & { positie: number | null }>(TOKEN_SPELER_POSITIE_SQLITE, [hash], "rij")
-        : (
-            await this.db.executeQuery<TokenRij & { positie: number | string | null }>(
-              CompiledQuery.raw(TOKEN_SPELER_POSITIE, [hash]),
-            )
-          ).rows[0];
-      if (r) {
-        const { positie: p, ...rest } = r;
-        rij = rest;
-        if (p !== null) positie = Number(p);
-      }
-    } else {
-      rij = (await sql<TokenRij>`${sql.raw(TOKEN_SPELER)} ${hash}`.execute(this.db)).rows[0];
+    if (vraag !== undefined) return this.leesToken(hash, geldig, vraag);
+    // Requests with the same token wait for the one read in flight, and go on in the order they came: on read
+    // threads two reads may finish the other way round, and a player's later sync would be written first.
+    let bezig = this.tokenLezingen.get(hash);
+    if (!bezig) {
+      bezig = this.leesToken(hash, geldig).finally(() => this.tokenLezingen.delete(hash));
+      this.tokenLezingen.set(hash, bezig);
     }
-    if (rij && geldig) this.perToken.spelers.set(hash, Object.freeze(rij));
-    return { ...(rij ? { rij } : {}), ...(positie === undefined ? {} : { positie }) };
+    return bezig;
   }
+
+  private async leesToken(
+    hash: string,
+    geldig: boolean,
+    vraag?: PositieVraag,
+  ): Promise<{ rij?: TokenRij; positie?: { waarde: number | undefined } }> {
+    const d = this.database.direct;
+    type Gelezen = TokenRij & { positie?: number | string | null };
+    let r: Gelezen | undefined;
+    // PostgreSQL reads the national position along; SQLite, on its read threads, that of every board.
+    const metPositie = vraag === "landelijk" || (d !== undefined && vraag !== undefined);
+    if (d) {
+      r =
+        vraag === undefined
+          ? await d.vraag<Gelezen>(TOKEN_SPELER_SQLITE, [hash], "rij")
+          : vraag === "landelijk"
+            ? await d.vraag<Gelezen>(TOKEN_SPELER_POSITIE_SQLITE, [hash], "rij")
+            : await d.vraag<Gelezen>(TOKEN_SPELER_BORD_SQLITE, { hash, ...vraag }, "rij");
+    } else if (metPositie) {
+      r = (await this.db.executeQuery<Gelezen>(CompiledQuery.raw(TOKEN_SPELER_POSITIE, [hash]))).rows[0];
+    } else {
+      r = (await sql<TokenRij>`${sql.raw(TOKEN_SPELER)} ${hash}`.execute(this.db)).rows[0];
+    }
+    if (!r) return {};
+    const { positie: p, ...rij } = r;
+    if (geldig) this.perToken.spelers.set(hash, Object.freeze(rij));
+    if (!metPositie) return { rij };
+    return { rij, positie: { waarde: p === null || p === undefined ? undefined : Number(p) } };
+  }
+
+  private readonly tokenLezingen = new Map<string, Promise<{ rij?: TokenRij }>>();
 
   private async tokenVersie(): Promise<number | undefined> {
     const d = this.database.direct;

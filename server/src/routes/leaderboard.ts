@@ -74,10 +74,10 @@ async function bordAntwoord(
   bord: Bord,
   limit: number,
   ik: Speler | null | undefined,
-  bekend: number | null = null,
+  bekend: { waarde: number | undefined } | null = null,
 ): Promise<string> {
   let top = await bord.top();
-  let mijn = ik ? (bekend ?? (await bord.positie(ik.id))) : undefined;
+  let mijn = ik ? (bekend ? bekend.waarde : await bord.positie(ik.id)) : undefined;
   // The own row and the own position come from one order; a top that lags behind is read again.
   const eigen = ik ? top.find((r) => r.id === ik.id) : undefined;
   if (ik && mijn !== undefined && (eigen ? eigen.positie !== mijn : mijn <= top.length)) {
@@ -99,11 +99,11 @@ export const leaderboardRoutes: FastifyPluginAsyncTypebox<{ diensten: Diensten }
   app.get(
     "/leaderboard",
     {
-      // Only the national board can use a position read along with the token.
       preHandler: (req) =>
-        req.query.provincie === undefined
-          ? d.aanmelding.optioneelMetPositie(req)
-          : d.aanmelding.optioneel(req),
+        d.aanmelding.optioneelMetPositie(
+          req,
+          req.query.provincie === undefined ? "landelijk" : { bord: "provincie", deel: req.query.provincie },
+        ),
       schema: {
         tags: ["ranglijst"],
         summary:
@@ -120,8 +120,8 @@ export const leaderboardRoutes: FastifyPluginAsyncTypebox<{ diensten: Diensten }
         throw new ApiFout(400, MELDING.onbekendeProvincie);
       const tekst =
         provincie === undefined
-          ? await bordAntwoord(d.ranglijst, limit, req.speler, req.landelijkePositie)
-          : await bordAntwoord(d.borden.bord("provincie", provincie), limit, req.speler);
+          ? await bordAntwoord(d.ranglijst, limit, req.speler, req.eigenPositie)
+          : await bordAntwoord(d.borden.bord("provincie", provincie), limit, req.speler, req.eigenPositie);
       // The text is the answer in the schema's shape already, which the reply types cannot see.
       return reply.type(ALS_JSON).send(tekst as never);
     },
@@ -130,7 +130,7 @@ export const leaderboardRoutes: FastifyPluginAsyncTypebox<{ diensten: Diensten }
   app.get(
     "/leaderboard/bigday",
     {
-      preHandler: d.aanmelding.optioneel,
+      preHandler: (req) => d.aanmelding.optioneelMetPositie(req, { bord: "bigday", deel: req.query.maand }),
       schema: {
         tags: ["ranglijst"],
         summary: "De Big Day-ranglijst van een maand: meeste soorten, dan de vroegste finish",
@@ -143,7 +143,7 @@ export const leaderboardRoutes: FastifyPluginAsyncTypebox<{ diensten: Diensten }
     async (req, reply) => {
       const { maand, limit = TOP } = req.query;
       if (!isBordMaand(maand, d.klok())) throw new ApiFout(400, MELDING.onbekendeMaand);
-      const tekst = await bordAntwoord(d.borden.bord("bigday", maand), limit, req.speler);
+      const tekst = await bordAntwoord(d.borden.bord("bigday", maand), limit, req.speler, req.eigenPositie);
       return reply.type(ALS_JSON).send(tekst as never);
     },
   );
