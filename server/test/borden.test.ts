@@ -1,13 +1,17 @@
 // The province and Big Day boards over HTTP: their top rows and every player's own position against a brute-force
 // sort after random syncs and after a restart; an older app's sync leaves them alone; bad input is refused; only
 // the caller's own row carries a friend code.
-import { readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { sql } from "kysely";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { gezaaideWillekeur } from "../../app/src/models/willekeur";
 import { STANDAARD } from "../src/config";
+import { openSqlite } from "../src/db/database";
 import { BORD_VAK_MS, BORD_VAK_SPELERS, bulkLaden, MIGRATIES, migreer } from "../src/db/migraties";
 import { hashVan, nieuweVriendencode } from "../src/geheimen";
+import { bordPositieSqlite } from "../src/rank/borden";
 import { Ranglijst } from "../src/rank/ranglijst";
 import { GameDataRepository } from "../src/repositories/game_data_repository";
 import { SpelersRepository } from "../src/repositories/spelers_repository";
@@ -391,6 +395,34 @@ describe.each(DIALECTEN)("%s, a database from before the compartments of the boa
     } finally {
       await s.stop();
       await db.opruimen();
+    }
+  });
+});
+
+describe("sqlite, a board position's query plan", () => {
+  // A walk of a whole tie gives the right count too, only a hundred times slower: the plan shows it.
+  it("bounds the own compartment on both ends, also with the player's id taken from an outer query", async () => {
+    const map = mkdtempSync(join(tmpdir(), "tiravel-plan-"));
+    const db = openSqlite(join(map, "plan.sqlite"), { leesThreads: 0 });
+    try {
+      await migreer(db);
+      for (const sqlTekst of [
+        bordPositieSqlite("@id"),
+        `SELECT (${bordPositieSqlite("sp.id")}) FROM spelers sp WHERE sp.id = @id`,
+      ]) {
+        const plan = db
+          .direct!.db.prepare(`EXPLAIN QUERY PLAN ${sqlTekst}`)
+          .all({ id: 1, bord: "provincie", deel: "Gelderland" }) as { detail: string }[];
+        const binnenVak = plan.map((r) => r.detail).filter((d) => d.includes("bord_standen_orde"));
+        expect(binnenVak).toEqual([
+          expect.stringMatching(/volgorde>\? AND volgorde<\?\)$/),
+          expect.stringMatching(/volgorde=\? AND speler_id>\? AND speler_id<\?\)$/),
+        ]);
+        expect(plan.some((r) => r.detail.startsWith("SCAN"))).toBe(false);
+      }
+    } finally {
+      await db.close();
+      rmSync(map, { recursive: true, force: true });
     }
   });
 });

@@ -152,18 +152,22 @@ const VAK_BEGIN = `
 
 // SQLite: the hot reads as prepared statements straight on the connection, as the national board has them. The
 // compartments before the player's own are summed from the nearer end of the tie; within it, the tie is counted
-// as an index range, the row value running over (volgorde, speler_id) in the index order.
+// as index ranges.
 const TOP_SQLITE = `
   SELECT s.id, s.uuid, s.naam, s.level, b.soorten AS aantal_soorten, b.volgorde FROM bord_standen b
   JOIN spelers s ON s.id = b.speler_id
   WHERE b.bord = ? AND b.deel = ?
   ORDER BY b.soorten DESC, b.volgorde ASC, b.speler_id ASC LIMIT ${TOP}`;
 
-/** The position of the player whose id the SQL expression gives (with @bord and @deel); NULL when not on it. */
+/**
+ * The position of the player whose id the SQL expression gives (with @bord and @deel); NULL when not on it. A row
+ * value as the upper bound of the own compartment was bounded by volgorde alone once its values came from the
+ * query itself, which walked a province tie to its end: the bounds are on single columns.
+ */
 export function bordPositieSqlite(id: string): string {
   return `
-  WITH ik AS (SELECT soorten AS s, volgorde AS v, ${bordVak("bord_standen")} AS k, ${VAK_BEGIN} FROM bord_standen
-              WHERE bord = @bord AND deel = @deel AND speler_id = ${id})
+  WITH ik AS (SELECT soorten AS s, volgorde AS v, speler_id AS i, ${bordVak("bord_standen")} AS k, ${VAK_BEGIN}
+              FROM bord_standen WHERE bord = @bord AND deel = @deel AND speler_id = ${id})
   SELECT 1
     + (SELECT coalesce(sum(t.aantal), 0) FROM bord_tellers t
          WHERE t.bord = @bord AND t.deel = @deel AND t.soorten > ik.s)
@@ -178,9 +182,14 @@ export function bordPositieSqlite(id: string): string {
           - (SELECT coalesce(sum(t.aantal), 0) FROM bord_vakken t
                WHERE t.bord = @bord AND t.deel = @deel AND t.soorten = ik.s AND t.vak >= ik.k)
       END
+    -- Within the own compartment, bounded on single columns as on PostgreSQL: earlier finishes, then the same
+    -- finish with a lower id.
     + (SELECT count(*) FROM bord_standen b
          WHERE b.bord = @bord AND b.deel = @deel AND b.soorten = ik.s
-           AND (b.volgorde, b.speler_id) >= (ik.bv, ik.bi) AND (b.volgorde, b.speler_id) < (ik.v, ${id}))
+           AND b.volgorde >= ik.bv AND b.volgorde < ik.v)
+    + (SELECT count(*) FROM bord_standen b
+         WHERE b.bord = @bord AND b.deel = @deel AND b.soorten = ik.s AND b.volgorde = ik.v
+           AND b.speler_id >= ik.bi AND b.speler_id < ik.i)
   FROM ik`;
 }
 
