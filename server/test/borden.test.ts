@@ -11,7 +11,7 @@ import { STANDAARD } from "../src/config";
 import { openSqlite } from "../src/db/database";
 import { BORD_VAK_MS, BORD_VAK_SPELERS, bulkLaden, MIGRATIES, migreer } from "../src/db/migraties";
 import { hashVan, nieuweVriendencode } from "../src/geheimen";
-import { bordPositieSqlite } from "../src/rank/borden";
+import { bordPositieSql } from "../src/rank/borden";
 import { Ranglijst } from "../src/rank/ranglijst";
 import { GameDataRepository } from "../src/repositories/game_data_repository";
 import { SpelersRepository } from "../src/repositories/spelers_repository";
@@ -407,8 +407,8 @@ describe("sqlite, a board position's query plan", () => {
     try {
       await migreer(db);
       for (const sqlTekst of [
-        bordPositieSqlite("@id"),
-        `SELECT (${bordPositieSqlite("sp.id")}) FROM spelers sp WHERE sp.id = @id`,
+        bordPositieSql("@bord", "@deel", "@id"),
+        `SELECT (${bordPositieSql("@bord", "@deel", "sp.id")}) FROM spelers sp WHERE sp.id = @id`,
       ]) {
         const plan = db
           .direct!.db.prepare(`EXPLAIN QUERY PLAN ${sqlTekst}`)

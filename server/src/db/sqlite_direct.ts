@@ -7,6 +7,8 @@ import type { LeesParameters, LeesThreads, LeesVorm } from "./lees_threads";
 
 export class SqliteDirect {
   private readonly statements = new Map<string, SQLite.Statement>();
+  // Those of vraag(…, "waarde"), kept apart: pluck() changes the statement it is called on.
+  private readonly waarden = new Map<string, SQLite.Statement>();
 
   /** Threads that run the reads of `vraag`, when the database has them. */
   lezers: LeesThreads | undefined;
@@ -27,9 +29,11 @@ export class SqliteDirect {
   /** As vraag, on this connection. */
   opEigen(sql: string, parameters: LeesParameters, vorm: LeesVorm): Promise<unknown> {
     return this.lees(() => {
-      // Statements of either form, kept apart: pluck() changes the statement it is called on.
-      const s = this.statement(vorm === "waarde" ? `${sql} -- waarde` : sql);
-      if (vorm === "waarde") s.pluck();
+      let s = vorm === "rij" ? this.statement(sql) : this.waarden.get(sql);
+      if (!s) {
+        s = this.db.prepare(sql).pluck();
+        this.waarden.set(sql, s);
+      }
       return Array.isArray(parameters) ? s.get(...parameters) : s.get(parameters);
     });
   }

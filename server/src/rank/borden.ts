@@ -2,7 +2,7 @@
 // the earlier finish), each ending on the earlier registration. Their rows live in bord_standen, one per player and
 // board; a position is 1 + the counters of higher species counts + the compartments of the player's tie before
 // their own + those before them in their own compartment, counted from the index.
-import { sql } from "kysely";
+import { CompiledQuery } from "kysely";
 import type { Database } from "../db/database";
 import { BORD_VAK_MS, BORD_VAK_SPELERS, bordVak } from "../db/migraties";
 import { type Bord, type BordRij, TOP, TopCache } from "./ranglijst";
@@ -109,36 +109,9 @@ export class Borden {
   async positie(bord: BordSoort, groep: string, id: number): Promise<number | undefined> {
     const d = this.database.direct;
     if (d) return d.vraag<number>(POSITIE_SQLITE, { bord, deel: groep, id }, "waarde");
-    const r = await sql<{ positie: number | string }>`
-      WITH ik AS (
-        SELECT soorten AS s, volgorde AS v, ${sql.raw(bordVak("bord_standen"))} AS k, ${sql.raw(VAK_BEGIN)}
-        FROM bord_standen WHERE bord = ${bord} AND deel = ${groep} AND speler_id = ${id})
-      SELECT 1
-        + (SELECT coalesce(sum(t.aantal), 0) FROM bord_tellers t
-             WHERE t.bord = ${bord} AND t.deel = ${groep} AND t.soorten > ik.s)
-        -- The compartments before the player's own, summed from whichever end of the tie lies nearer (the whole
-        -- tie less those from the own one on), so a tie of a thousand compartments sums half of them at most.
-        + CASE WHEN ik.k - (SELECT min(t.vak) FROM bord_vakken t
-                              WHERE t.bord = ${bord} AND t.deel = ${groep} AND t.soorten = ik.s)
-                 <= (SELECT max(t.vak) FROM bord_vakken t
-                       WHERE t.bord = ${bord} AND t.deel = ${groep} AND t.soorten = ik.s) - ik.k
-            THEN (SELECT coalesce(sum(t.aantal), 0) FROM bord_vakken t
-                    WHERE t.bord = ${bord} AND t.deel = ${groep} AND t.soorten = ik.s AND t.vak < ik.k)
-            ELSE (SELECT t.aantal FROM bord_tellers t WHERE t.bord = ${bord} AND t.deel = ${groep} AND t.soorten = ik.s)
-              - (SELECT coalesce(sum(t.aantal), 0) FROM bord_vakken t
-                   WHERE t.bord = ${bord} AND t.deel = ${groep} AND t.soorten = ik.s AND t.vak >= ik.k)
-          END
-        -- Within the own compartment: earlier finishes, then the same finish with a lower id. PostgreSQL ends an
-        -- index scan on a row value only where its first column passes the bound, so on a province board (volgorde
-        -- 0 throughout) it would walk to the end of the tie; bounds on single columns end it at the player.
-        + (SELECT count(*) FROM bord_standen b
-             WHERE b.bord = ${bord} AND b.deel = ${groep} AND b.soorten = ik.s
-               AND b.volgorde >= ik.bv AND b.volgorde < ik.v)
-        + (SELECT count(*) FROM bord_standen b
-             WHERE b.bord = ${bord} AND b.deel = ${groep} AND b.soorten = ik.s AND b.volgorde = ik.v
-               AND b.speler_id >= ik.bi AND b.speler_id < ${id})
-        AS positie
-      FROM ik`.execute(this.database.kysely);
+    const r = await this.database.kysely.executeQuery<{ positie: number | string }>(
+      CompiledQuery.raw(POSITIE_POSTGRES, [bord, groep, id]),
+    );
     const rij = r.rows[0];
     return rij ? Number(rij.positie) : undefined;
   }
@@ -150,9 +123,7 @@ const VAK_BEGIN = `
   CASE WHEN bord = 'bigday' THEN volgorde / ${BORD_VAK_MS} * ${BORD_VAK_MS} ELSE 0 END AS bv,
   CASE WHEN bord = 'bigday' THEN 0 ELSE speler_id / ${BORD_VAK_SPELERS} * ${BORD_VAK_SPELERS} END AS bi`;
 
-// SQLite: the hot reads as prepared statements straight on the connection, as the national board has them. The
-// compartments before the player's own are summed from the nearer end of the tie; within it, the tie is counted
-// as index ranges.
+// SQLite: the top as a prepared statement straight on the connection, as the national board has it.
 const TOP_SQLITE = `
   SELECT s.id, s.uuid, s.naam, s.level, b.soorten AS aantal_soorten, b.volgorde FROM bord_standen b
   JOIN spelers s ON s.id = b.speler_id
@@ -160,40 +131,44 @@ const TOP_SQLITE = `
   ORDER BY b.soorten DESC, b.volgorde ASC, b.speler_id ASC LIMIT ${TOP}`;
 
 /**
- * The position of the player whose id the SQL expression gives (with @bord and @deel); NULL when not on it. A row
- * value as the upper bound of the own compartment was bounded by volgorde alone once its values came from the
- * query itself, which walked a province tie to its end: the bounds are on single columns.
+ * The position on the board `bord`, `deel` of the player whose id `id` gives (each a parameter or an SQL
+ * expression), in one statement for both databases; NULL when the player is not on the board.
  */
-export function bordPositieSqlite(id: string): string {
+export function bordPositieSql(bord: string, deel: string, id: string): string {
   return `
   WITH ik AS (SELECT soorten AS s, volgorde AS v, speler_id AS i, ${bordVak("bord_standen")} AS k, ${VAK_BEGIN}
-              FROM bord_standen WHERE bord = @bord AND deel = @deel AND speler_id = ${id})
+              FROM bord_standen WHERE bord = ${bord} AND deel = ${deel} AND speler_id = ${id})
   SELECT 1
     + (SELECT coalesce(sum(t.aantal), 0) FROM bord_tellers t
-         WHERE t.bord = @bord AND t.deel = @deel AND t.soorten > ik.s)
-    -- As on PostgreSQL, from whichever end of the tie lies nearer.
+         WHERE t.bord = ${bord} AND t.deel = ${deel} AND t.soorten > ik.s)
+    -- The compartments before the player's own, summed from whichever end of the tie lies nearer (the whole tie
+    -- less those from the own one on), so a tie of a thousand compartments sums half of them at most.
     + CASE WHEN ik.k - (SELECT min(t.vak) FROM bord_vakken t
-                          WHERE t.bord = @bord AND t.deel = @deel AND t.soorten = ik.s)
+                          WHERE t.bord = ${bord} AND t.deel = ${deel} AND t.soorten = ik.s)
              <= (SELECT max(t.vak) FROM bord_vakken t
-                   WHERE t.bord = @bord AND t.deel = @deel AND t.soorten = ik.s) - ik.k
+                   WHERE t.bord = ${bord} AND t.deel = ${deel} AND t.soorten = ik.s) - ik.k
         THEN (SELECT coalesce(sum(t.aantal), 0) FROM bord_vakken t
-                WHERE t.bord = @bord AND t.deel = @deel AND t.soorten = ik.s AND t.vak < ik.k)
-        ELSE (SELECT t.aantal FROM bord_tellers t WHERE t.bord = @bord AND t.deel = @deel AND t.soorten = ik.s)
+                WHERE t.bord = ${bord} AND t.deel = ${deel} AND t.soorten = ik.s AND t.vak < ik.k)
+        ELSE (SELECT t.aantal FROM bord_tellers t WHERE t.bord = ${bord} AND t.deel = ${deel} AND t.soorten = ik.s)
           - (SELECT coalesce(sum(t.aantal), 0) FROM bord_vakken t
-               WHERE t.bord = @bord AND t.deel = @deel AND t.soorten = ik.s AND t.vak >= ik.k)
+               WHERE t.bord = ${bord} AND t.deel = ${deel} AND t.soorten = ik.s AND t.vak >= ik.k)
       END
-    -- Within the own compartment, bounded on single columns as on PostgreSQL: earlier finishes, then the same
-    -- finish with a lower id.
+    -- Within the own compartment: earlier finishes, then the same finish with a lower id. Bounds on single
+    -- columns: PostgreSQL ends an index scan on a row value only where its first column passes the bound, and
+    -- SQLite bounded one by volgorde alone once its values came from the query, so on a province board (volgorde
+    -- 0 throughout) both walked to the end of the tie.
     + (SELECT count(*) FROM bord_standen b
-         WHERE b.bord = @bord AND b.deel = @deel AND b.soorten = ik.s
+         WHERE b.bord = ${bord} AND b.deel = ${deel} AND b.soorten = ik.s
            AND b.volgorde >= ik.bv AND b.volgorde < ik.v)
     + (SELECT count(*) FROM bord_standen b
-         WHERE b.bord = @bord AND b.deel = @deel AND b.soorten = ik.s AND b.volgorde = ik.v
+         WHERE b.bord = ${bord} AND b.deel = ${deel} AND b.soorten = ik.s AND b.volgorde = ik.v
            AND b.speler_id >= ik.bi AND b.speler_id < ik.i)
+    AS positie
   FROM ik`;
 }
 
-const POSITIE_SQLITE = bordPositieSqlite("@id");
+const POSITIE_SQLITE = bordPositieSql("@bord", "@deel", "@id");
+const POSITIE_POSTGRES = bordPositieSql("$1", "$2", "$3");
 
 // ---- months ----
 

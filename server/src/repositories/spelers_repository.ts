@@ -12,7 +12,7 @@ import {
   normaliseerCode,
 } from "../geheimen";
 import { LruKaart } from "../lru_kaart";
-import { Borden, type BordSoort, bordPositieSqlite, magBigDayPlaatsen } from "../rank/borden";
+import { Borden, type BordSoort, bordPositieSql, magBigDayPlaatsen } from "../rank/borden";
 import { positieAls, type Ranglijst } from "../rank/ranglijst";
 import type { AccountAntwoord, Voortgang } from "../schemas";
 
@@ -45,17 +45,15 @@ const TOKEN_SPELER = `SELECT s.id, s.uuid, s.naam, s.rol, t.gekoppeld_door AS "g
 
 const TOKEN_SPELER_SQLITE = `${TOKEN_SPELER} ?`;
 
-// A token read afresh for the national leaderboard brings the caller's position along, so the request makes one
-// round trip to the database (or to a read thread) instead of two.
-const tokenSpelerPositie = (parameter: string) => `SELECT sp.id, sp.uuid, sp.naam, sp.rol,
-    tk.gekoppeld_door AS "gekoppeldDoor", tk.laatst_gebruikt_ms AS "laatst", ${positieAls("sp.id")} AS "positie"
-  FROM tokens tk JOIN spelers sp ON sp.id = tk.speler_id WHERE tk.hash = ${parameter}`;
-const TOKEN_SPELER_POSITIE = tokenSpelerPositie("$1");
-const TOKEN_SPELER_POSITIE_SQLITE = tokenSpelerPositie("?");
-// SQLite: the same for a province or Big Day board (NULL when the player is not on it).
-const TOKEN_SPELER_BORD_SQLITE = `SELECT sp.id, sp.uuid, sp.naam, sp.rol,
-    tk.gekoppeld_door AS "gekoppeldDoor", tk.laatst_gebruikt_ms AS "laatst", (${bordPositieSqlite("sp.id")}) AS "positie"
-  FROM tokens tk JOIN spelers sp ON sp.id = tk.speler_id WHERE tk.hash = @hash`;
+// A token read afresh for a leaderboard brings the caller's position on it along (NULL when not on it), so the
+// request makes one round trip to the database (or to a read thread) instead of two.
+const tokenSpelerMet = (positie: string, hash: string) => `SELECT sp.id, sp.uuid, sp.naam, sp.rol,
+    tk.gekoppeld_door AS "gekoppeldDoor", tk.laatst_gebruikt_ms AS "laatst", (${positie}) AS "positie"
+  FROM tokens tk JOIN spelers sp ON sp.id = tk.speler_id WHERE tk.hash = ${hash}`;
+const TOKEN_SPELER_POSITIE = tokenSpelerMet(positieAls("sp.id"), "$1");
+const TOKEN_SPELER_POSITIE_SQLITE = tokenSpelerMet(positieAls("sp.id"), "?");
+// SQLite only: PostgreSQL reads a province or Big Day position on its own.
+const TOKEN_SPELER_BORD_SQLITE = tokenSpelerMet(bordPositieSql("@bord", "@deel", "sp.id"), "@hash");
 
 /** Which board's position a token read may bring along. */
 export type PositieVraag = "landelijk" | { bord: BordSoort; deel: string };
@@ -124,6 +122,8 @@ export class SpelersRepository {
     gelezen: number;
     spelers: LruKaart<string, TokenRij>;
   };
+  /** Token reads in flight, by hash, that later requests with the same token wait for. */
+  private readonly tokenLezingen = new Map<string, Promise<{ rij?: TokenRij }>>();
 
   constructor(
     private readonly database: Database,
@@ -261,8 +261,6 @@ export class SpelersRepository {
     if (!metPositie) return { rij };
     return { rij, positie: { waarde: p === null || p === undefined ? undefined : Number(p) } };
   }
-
-  private readonly tokenLezingen = new Map<string, Promise<{ rij?: TokenRij }>>();
 
   private async tokenVersie(): Promise<number | undefined> {
     const d = this.database.direct;
