@@ -234,6 +234,20 @@ describe("the server's SQLite file", () => {
     }
     await expect(d.vraag("SELECT * FROM bestaat_niet", [], "rij")).rejects.toThrow(/no such table/);
     expect(await d.vraag("SELECT naam FROM spelers WHERE id = ?", [id + 1], "rij")).toBeUndefined();
+    // More reads at once than a thread has room for, an answer too long for its room, and values that are not
+    // plain text or numbers: each comes back whole and in its place.
+    const veel = await Promise.all(
+      Array.from({ length: 100 }, (_, i) => d.vraag("SELECT ? + 1", [i], "waarde")),
+    );
+    expect(veel).toEqual(Array.from({ length: 100 }, (_, i) => i + 1));
+    expect(await d.vraag("SELECT replace(hex(zeroblob(5000)), '00', 'é')", [], "waarde")).toBe(
+      "é".repeat(5000),
+    );
+    expect(await d.vraag("SELECT x'00ff' AS b, ? AS n", [7], "rij")).toEqual({
+      b: Buffer.from([0, 255]),
+      n: 7,
+    });
+    expect(await d.vraag("SELECT length(?)", [Buffer.from([1, 2, 3])], "waarde")).toBe(3);
     // Threads stopped with reads in flight: those and every later read are answered on the own connection.
     const bezig = Array.from({ length: 20 }, xpVan);
     const { lezers } = d.lezers as unknown as { lezers: { worker: { terminate(): Promise<number> } }[] };
