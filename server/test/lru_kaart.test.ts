@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { LruKaart } from "../src/lru_kaart";
+import { IN_DELEN_VANAF, LruKaart } from "../src/lru_kaart";
 
 describe("LruKaart", () => {
   it("drops the entry used longest ago when full, and keeps the ones read since", () => {
@@ -20,5 +20,24 @@ describe("LruKaart", () => {
     k.set("a", 10);
     k.set("c", 3);
     expect([k.get("a"), k.get("b"), k.get("c"), k.size]).toEqual([10, undefined, 3, 2]);
+  });
+
+  it("kept in parts when large: never over its size, and what goes is the oldest unread", () => {
+    const max = 2 * IN_DELEN_VANAF;
+    const k = new LruKaart<string, number>(max);
+    const sleutel = (i: number) => `token-${i}`;
+    const eerst = (3 * max) / 4;
+    for (let i = 0; i < eerst; i++) k.set(sleutel(i), i);
+    for (let i = 0; i < 1000; i++) k.get(sleutel(i)); // the oldest thousand, read again
+    for (let i = eerst; i < eerst + max / 2; i++) k.set(sleutel(i), i);
+    const aanwezig = (van: number, tot: number) => {
+      let n = 0;
+      for (let i = van; i < tot; i++) if (k.get(sleutel(i)) === i) n++;
+      return n;
+    };
+    expect(k.size).toBe(max);
+    expect(aanwezig(0, 1000)).toBe(1000);
+    expect(aanwezig(eerst, eerst + max / 2)).toBe(max / 2);
+    expect(aanwezig(1000, eerst)).toBe(eerst - 1000 - max / 4);
   });
 });
