@@ -41,7 +41,7 @@ const db = new SQLite(workerData.bestand, { readonly: true, fileMustExist: true 
 for (const p of workerData.pragmas) db.pragma(p);
 const { teksten, groot, slots, slotBytes, kopBytes, wakkerMs } = workerData;
 const stuur = new Int32Array(workerData.stuur);
-const bytes = new Uint8Array(workerData.slotGeheugen);
+const buf = Buffer.from(workerData.slotGeheugen);
 const kop = new Int32Array(workerData.slotGeheugen);
 const sqlVan = [];
 const statements = [];
@@ -68,7 +68,6 @@ const gewoon = (w) => {
   }
   return true;
 };
-const buf = Buffer.from(workerData.slotGeheugen);
 let beantwoord = 0;
 let laatst = performance.now();
 for (;;) {
@@ -100,7 +99,7 @@ for (;;) {
     } else if (typeof uit === "string") {
       kop[w + 2] = buf.write(uit, plek + kopBytes, ruimte, "utf8");
     } else {
-      bytes.set(uit, plek + kopBytes);
+      buf.set(uit, plek + kopBytes);
       kop[w + 2] = uit.length;
     }
     kop[w + 3] = uitkomst;
@@ -263,7 +262,7 @@ export class LeesThreads {
   private readonly nummers = { rij: new Map<string, number>(), waarde: new Map<string, number>() };
   private statements = 0;
   private gepland = false;
-  private laatsteAntwoord = 0;
+  private laatsteBeweging = 0; // when a read was last handed over or answered
   private leeg: (() => void) | undefined; // for close: every read answered
 
   /** `opEigen`: runs a read on the caller's own connection, for when no thread can. */
@@ -302,7 +301,7 @@ export class LeesThreads {
         nr = this.statements++;
         this.nummers[vorm].set(sql, nr);
       }
-      this.laatsteAntwoord = performance.now();
+      this.laatsteBeweging = performance.now();
       lezer.geef(w, nr, p);
       this.plan();
     });
@@ -312,7 +311,7 @@ export class LeesThreads {
     if (this.gepland) return;
     this.gepland = true;
     // Between the loop's other work while an answer is due; a late one is looked for every millisecond.
-    if (performance.now() - this.laatsteAntwoord < ZOEKEN_MS) setImmediate(this.ophalen);
+    if (performance.now() - this.laatsteBeweging < ZOEKEN_MS) setImmediate(this.ophalen);
     else setTimeout(this.ophalen, 1);
   }
 
@@ -322,7 +321,7 @@ export class LeesThreads {
     for (const l of this.lezers) {
       const voor = l.open;
       if (l.ophalen()) nogOpen = true;
-      if (l.open < voor) this.laatsteAntwoord = performance.now();
+      if (l.open < voor) this.laatsteBeweging = performance.now();
     }
     if (nogOpen) this.plan();
     else this.leeg?.();
