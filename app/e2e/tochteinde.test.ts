@@ -208,8 +208,8 @@ for (const maat of [
       await page.getByRole("button", { name: "ALLES ONTHULLEN" }).click();
       await expect(verstopt).toHaveCount(0);
       await expect(page.getByRole("button", { name: "ALLES ONTHULLEN" })).toHaveCount(0);
-      // The cross-fade keeps the covered copy for its 350 ms.
-      await page.waitForTimeout(400);
+      // The cross-fade keeps the covered copy for its 350 ms, longer on a busy machine: wait until it is gone.
+      await expect(lijst.getByText("Soort 1-50", { exact: true })).toHaveCount(1);
       await expect(lijst.getByText("Soort 3-01", { exact: true })).toBeVisible();
       await lijst.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
       await expect(lijst.getByText("Soort 1-50", { exact: true })).toBeInViewport();
