@@ -101,28 +101,33 @@ describe.each(DIALECTEN)("%s", (soort) => {
         },
       ],
     ];
-    for (const [pad, plek] of borden) {
-      const verwacht = referentie(modellen, plek);
-      const zonder = await bord(`${pad}&limit=10`);
-      expect(zonder.data, pad).toEqual(
-        verwacht.slice(0, 10).map((m, i) => ({
-          positie: i + 1,
-          naam: m.speler.naam,
-          aantal_soorten: plek(m)?.soorten,
-          level: 1,
-        })),
-      );
-      expect(zonder.meta).toEqual({});
-      for (const m of modellen) {
-        const r = await bord(pad, m.speler.token);
-        const i = verwacht.indexOf(m);
-        expect(r.meta.mijn_positie, `${pad} ${m.speler.naam}`).toBe(i < 0 ? undefined : i + 1);
-        // Only the own row carries a friend code, and no one else's shows anywhere.
-        expect(r.data.filter((rij) => rij.uuid !== undefined)).toEqual(
-          i >= 0 && i < 50 ? [expect.objectContaining({ positie: i + 1, uuid: m.speler.uuid })] : [],
+    // Every board at once, as a busy server gets them, so reads of many players and boards go out together.
+    await Promise.all(
+      borden.map(async ([pad, plek]) => {
+        const verwacht = referentie(modellen, plek);
+        const zonder = await bord(`${pad}&limit=10`);
+        expect(zonder.data, pad).toEqual(
+          verwacht.slice(0, 10).map((m, i) => ({
+            positie: i + 1,
+            naam: m.speler.naam,
+            aantal_soorten: plek(m)?.soorten,
+            level: 1,
+          })),
         );
-      }
-    }
+        expect(zonder.meta).toEqual({});
+        await Promise.all(
+          modellen.map(async (m) => {
+            const r = await bord(pad, m.speler.token);
+            const i = verwacht.indexOf(m);
+            expect(r.meta.mijn_positie, `${pad} ${m.speler.naam}`).toBe(i < 0 ? undefined : i + 1);
+            // Only the own row carries a friend code, and no one else's shows anywhere.
+            expect(r.data.filter((rij) => rij.uuid !== undefined)).toEqual(
+              i >= 0 && i < 50 ? [expect.objectContaining({ positie: i + 1, uuid: m.speler.uuid })] : [],
+            );
+          }),
+        );
+      }),
+    );
   }
 
   it("ranks province and Big Day boards exactly after random syncs, a restart and a bulk load", async () => {

@@ -203,8 +203,9 @@ describe.each(DIALECTEN)("%s", (soort) => {
 
       const controleer = async () => {
         const verwacht = verwachtePosities(spelers);
-        for (const m of spelers)
-          expect([m.id, await mijnPositie(m.token)]).toEqual([m.id, verwacht.get(m.id)]);
+        // All at once, as a busy server gets them, so reads of many players go out together.
+        const posities = await Promise.all(spelers.map(async (m) => [m.id, await mijnPositie(m.token)]));
+        expect(posities).toEqual(spelers.map((m) => [m.id, verwacht.get(m.id)]));
         const top = await s.als(spelers[0]!.token).get("/api/leaderboard?limit=50");
         const volgorde = [...verwacht.entries()].sort((a, b) => a[1] - b[1]).slice(0, 50);
         expect(top.body.data.map((r: { naam: string }) => r.naam)).toEqual(

@@ -370,6 +370,12 @@ export function openPostgres(url: string, opties: PostgresOpties = {}): Database
   // An idle connection that the database drops (a restart, a failover) must not take the process down: the pool
   // replaces it at the next request.
   pool.on("error", () => {});
+  // Prepared statements keep one plan: by default PostgreSQL planned the position afresh for every execution,
+  // about a millisecond each time, as the plans it can make for the server's key lookups all look alike. Queued on
+  // each new connection before any statement of the server; a server before PostgreSQL 12 lacks it and plans as before.
+  pool.on("connect", (client) => {
+    client.query("SET plan_cache_mode = force_generic_plan").catch(() => {});
+  });
   const db = vanDialect(new PostgresDialect({ pool: metVoorbereideStatements(pool) }), "postgres");
   const schrijver = new PgVoortgang(db.kysely);
   return {

@@ -2,9 +2,9 @@
 // the earlier finish), each ending on the earlier registration. Their rows live in bord_standen, one per player and
 // board; a position is 1 + the counters of higher species counts + the compartments of the player's tie before
 // their own + those before them in their own compartment, counted from the index.
-import { CompiledQuery } from "kysely";
 import type { Database } from "../db/database";
 import { BORD_VAK_MS, BORD_VAK_SPELERS, bordVak } from "../db/migraties";
+import { bundelPositie, PgBundel, type PositieRij } from "../db/pg_bundel";
 import { type Bord, type BordRij, TOP, TopCache } from "./ranglijst";
 
 export type BordSoort = "provincie" | "bigday";
@@ -38,11 +38,14 @@ const MAX_GEHOUDEN = 256;
 
 export class Borden {
   private readonly tops = new Map<string, TopCache<BordTopRij>>();
+  private readonly posities: PgBundel<PositieRij> | undefined;
 
   constructor(
     private readonly database: Database,
     private readonly cacheMs: number,
-  ) {}
+  ) {
+    this.posities = database.direct ? undefined : new PgBundel(database.kysely, POSITIES_POSTGRES);
+  }
 
   /** One board, as the routes read it. */
   bord(bord: BordSoort, groep: string): Bord {
@@ -109,11 +112,7 @@ export class Borden {
   async positie(bord: BordSoort, groep: string, id: number): Promise<number | undefined> {
     const d = this.database.direct;
     if (d) return d.vraag<number>(POSITIE_SQLITE, { bord, deel: groep, id }, "waarde");
-    const r = await this.database.kysely.executeQuery<{ positie: number | string }>(
-      CompiledQuery.raw(POSITIE_POSTGRES, [bord, groep, id]),
-    );
-    const rij = r.rows[0];
-    return rij ? Number(rij.positie) : undefined;
+    return bundelPositie(this.posities as PgBundel<PositieRij>, [bord, groep], id);
   }
 }
 
@@ -168,7 +167,9 @@ export function bordPositieSql(bord: string, deel: string, id: string): string {
 }
 
 const POSITIE_SQLITE = bordPositieSql("@bord", "@deel", "@id");
-const POSITIE_POSTGRES = bordPositieSql("$1", "$2", "$3");
+// Many players of one board at once: one row (sleutel: the id, positie) for each id asked for.
+const POSITIES_POSTGRES = `SELECT u.id AS sleutel, (${bordPositieSql("$1", "$2", "u.id")}) AS positie
+  FROM unnest($3::int8[]) AS u(id)`;
 
 // ---- months ----
 

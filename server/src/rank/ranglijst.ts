@@ -1,8 +1,8 @@
 // The national leaderboard: one fixed order, its top rows (kept in memory between relevant changes) and the
 // position of any player. Order: more species first, then more XP, then the earlier registration (lower id).
-import { CompiledQuery } from "kysely";
 import type { Database } from "../db/database";
 import { KLEINE_GELIJKSTAND, RANG_BLOK, RANG_GROEP, RANG_XP_EMMER, RANG_XP_FIJN } from "../db/migraties";
+import { bundelPositie, PgBundel, type PositieRij } from "../db/pg_bundel";
 
 export interface RangSleutel {
   aantalSoorten: number;
@@ -112,12 +112,14 @@ export class TopCache<R extends BordRij> {
 
 export class Ranglijst implements Bord {
   private readonly tops: TopCache<TopRij>;
+  private readonly posities: PgBundel<PositieRij> | undefined;
 
   constructor(
     private readonly database: Database,
     cacheMs: number,
   ) {
     this.tops = new TopCache(cacheMs, () => this.laadTop());
+    this.posities = database.direct ? undefined : new PgBundel(database.kysely, POSITIES_POSTGRES);
   }
 
   /** The first TOP players in leaderboard order, with their positions. */
@@ -167,11 +169,7 @@ export class Ranglijst implements Bord {
   async positie(id: number): Promise<number | undefined> {
     const d = this.database.direct;
     if (d) return d.vraag<number>(POSITIE_SQLITE, [id], "waarde");
-    const r = await this.database.kysely.executeQuery<{ positie: number | string }>(
-      CompiledQuery.raw(POSITIE_POSTGRES, [id]),
-    );
-    const rij = r.rows[0];
-    return rij ? Number(rij.positie) : undefined;
+    return bundelPositie(this.posities as PgBundel<PositieRij>, [], id);
   }
 }
 
@@ -223,7 +221,8 @@ function positieSql(parameter: string): string {
 }
 
 const POSITIE_SQLITE = positieSql("?");
-const POSITIE_POSTGRES = positieSql("$1");
+// Many players at once: one row (sleutel: the id, positie) for each id asked for.
+const POSITIES_POSTGRES = `SELECT u.id AS sleutel, ${positieAls("u.id")} AS positie FROM unnest($1::int8[]) AS u(id)`;
 
 /** The position of the player whose id the SQL expression gives, as a value inside a larger query. */
 export function positieAls(idSql: string): string {

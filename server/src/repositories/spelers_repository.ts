@@ -1,7 +1,8 @@
 // Players: registration, tokens, recovery login, name, progress, roles and account links.
-import { CompiledQuery, type Kysely, type Selectable, sql, type Transaction } from "kysely";
+import { type Kysely, type Selectable, sql, type Transaction } from "kysely";
 import { type BordInvoer, bordStappen, voerBordStappenUit } from "../db/bord_schrijven";
 import type { Database, SpelersTabel, Tabellen } from "../db/database";
+import { PgBundel } from "../db/pg_bundel";
 import { Schrijfbundel } from "../db/schrijfbundel";
 import {
   hashVan,
@@ -34,6 +35,8 @@ interface TokenRij extends Speler {
   laatst: number | null;
 }
 
+type PgToken = TokenRij & { sleutel: string; positie?: number | string | null };
+
 type SpelerRij = Selectable<SpelersTabel> & { soorten: string | null };
 
 const DAG_MS = 24 * 60 * 60_000;
@@ -50,7 +53,12 @@ const TOKEN_SPELER_SQLITE = `${TOKEN_SPELER} ?`;
 const tokenSpelerMet = (positie: string, hash: string) => `SELECT sp.id, sp.uuid, sp.naam, sp.rol,
     tk.gekoppeld_door AS "gekoppeldDoor", tk.laatst_gebruikt_ms AS "laatst", (${positie}) AS "positie"
   FROM tokens tk JOIN spelers sp ON sp.id = tk.speler_id WHERE tk.hash = ${hash}`;
-const TOKEN_SPELER_POSITIE = tokenSpelerMet(positieAls("sp.id"), "$1");
+// PostgreSQL reads tokens gathered (PgBundel): a row for each known hash of those asked for.
+const uitTokens = (extra: string) => `SELECT u.hash AS sleutel, sp.id, sp.uuid, sp.naam, sp.rol,
+    tk.gekoppeld_door AS "gekoppeldDoor", tk.laatst_gebruikt_ms AS "laatst"${extra}
+  FROM unnest($1::text[]) AS u(hash) JOIN tokens tk ON tk.hash = u.hash JOIN spelers sp ON sp.id = tk.speler_id`;
+const TOKENS_POSTGRES = uitTokens("");
+const TOKENS_POSITIE_POSTGRES = uitTokens(`, ${positieAls("sp.id")} AS "positie"`);
 const TOKEN_SPELER_POSITIE_SQLITE = tokenSpelerMet(positieAls("sp.id"), "?");
 // SQLite only: PostgreSQL reads a province or Big Day position on its own.
 const TOKEN_SPELER_BORD_SQLITE = tokenSpelerMet(bordPositieSql("@bord", "@deel", "sp.id"), "@hash");
@@ -124,6 +132,7 @@ export class SpelersRepository {
   };
   /** Token reads in flight, by hash, that later requests with the same token wait for. */
   private readonly tokenLezingen = new Map<string, Promise<{ rij?: TokenRij }>>();
+  private readonly pgTokens: { zonder: PgBundel<PgToken>; metPositie: PgBundel<PgToken> } | undefined;
 
   constructor(
     private readonly database: Database,
@@ -141,6 +150,12 @@ export class SpelersRepository {
       spelers: new LruKaart<string, TokenRij>(tokenCache),
     };
     this.schrijf = new Schrijfbundel(database.kysely, database.soort);
+    this.pgTokens = database.direct
+      ? undefined
+      : {
+          zonder: new PgBundel(database.kysely, TOKENS_POSTGRES),
+          metPositie: new PgBundel(database.kysely, TOKENS_POSITIE_POSTGRES),
+        };
   }
 
   private get db(): Kysely<Tabellen> {
@@ -250,10 +265,13 @@ export class SpelersRepository {
           : vraag === "landelijk"
             ? await d.vraag<Gelezen>(TOKEN_SPELER_POSITIE_SQLITE, [hash], "rij")
             : await d.vraag<Gelezen>(TOKEN_SPELER_BORD_SQLITE, { hash, ...vraag }, "rij");
-    } else if (metPositie) {
-      r = (await this.db.executeQuery<Gelezen>(CompiledQuery.raw(TOKEN_SPELER_POSITIE, [hash]))).rows[0];
     } else {
-      r = (await sql<TokenRij>`${sql.raw(TOKEN_SPELER)} ${hash}`.execute(this.db)).rows[0];
+      const t = this.pgTokens as NonNullable<typeof this.pgTokens>;
+      const gelezen = await (metPositie ? t.metPositie : t.zonder).lees([], hash);
+      if (gelezen) {
+        const { sleutel: _, ...rest } = gelezen;
+        r = rest;
+      }
     }
     if (!r) return {};
     const { positie: p, ...rij } = r;
