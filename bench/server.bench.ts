@@ -487,6 +487,10 @@ async function meetDatabase(bron: Bron, map: string, namen: string[], lijsten: s
   await bulkLaden(db, async () => {
     standen = bron.soort === "sqlite" ? zaai(bron.bestand, lijsten) : await zaaiPostgres(db, lijsten);
   });
+  // The counters are counted afresh after the load; autovacuum would soon leave them like the tables above.
+  if (bron.soort === "postgres")
+    await sql`VACUUM (ANALYZE) rang_soorten, rang_soorten_groep, rang_xp, rang_xp_emmer, rang_xp_fijn, rang_blok,
+      bord_tellers, bord_vakken`.execute(db.kysely);
   await db.close();
   console.log(
     `${bron.soort}: ${getal(SPELERS)} spelers, ${getal(standen.length)} met token, gezaaid in ${getal((performance.now() - t) / 1000, 1)} s`,

@@ -786,6 +786,39 @@ function dertiendeVersie(soort: DialectSoort): Migration {
   };
 }
 
+// PostgreSQL: the counters that a position sums carry their count in their key's index, so a sum over hundreds of
+// compartments reads the index alone instead of fetching a table row for each (a province position took 1-3 ms).
+const GETELDE_TABELLEN = [
+  "rang_soorten",
+  "rang_soorten_groep",
+  "rang_xp",
+  "rang_xp_emmer",
+  "rang_xp_fijn",
+  "rang_blok",
+  "bord_tellers",
+  "bord_vakken",
+];
+
+function zestiendeVersie(soort: DialectSoort): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      if (soort !== "postgres") return;
+      for (const tabel of GETELDE_TABELLEN) {
+        const { rows } = await sql<{ naam: string; def: string }>`
+          SELECT conname AS naam, pg_get_constraintdef(oid) AS def FROM pg_constraint
+          WHERE contype = 'p' AND conrelid = to_regclass(${tabel})`.execute(db);
+        const sleutel = rows[0];
+        if (!sleutel || /INCLUDE/i.test(sleutel.def)) continue;
+        await sql
+          .raw(
+            `ALTER TABLE ${tabel} DROP CONSTRAINT ${sleutel.naam}, ADD CONSTRAINT ${sleutel.naam} ${sleutel.def} INCLUDE (aantal)`,
+          )
+          .execute(db);
+      }
+    },
+  };
+}
+
 export type Migraties = readonly [naam: string, maak: (soort: DialectSoort) => Migration][];
 
 export const MIGRATIES: Migraties = [
@@ -804,6 +837,7 @@ export const MIGRATIES: Migraties = [
   ["0013_postgres_blokken_van_grote_gelijkstanden", dertiendeVersie],
   ["0014_vakken_van_borden", veertiendeVersie],
   ["0015_sqlite_fijne_xp_emmers", vijftiendeVersie],
+  ["0016_postgres_tellingen_in_de_sleutel", zestiendeVersie],
 ];
 
 /**

@@ -9,6 +9,10 @@ type Wachtend<R> = {
   fout: (e: unknown) => void;
 }[];
 
+// A statement's keys are read one after another in one backend: past a few, the last waits longer for its row than
+// a round trip of its own would take, so larger gatherings go out in parts, side by side on the pool's connections.
+const MAX_PER_LEZING = 8;
+
 export class PgBundel<R extends { sleutel: string | number }> {
   private readonly wachtend = new Map<string, { parameters: readonly unknown[]; w: Wachtend<R> }>();
   private gepland = false;
@@ -43,7 +47,9 @@ export class PgBundel<R extends { sleutel: string | number }> {
     this.gepland = false;
     const alle = [...this.wachtend.values()];
     this.wachtend.clear();
-    for (const { parameters, w } of alle) void this.leesAlle(parameters, w);
+    for (const { parameters, w } of alle)
+      for (let i = 0; i < w.length; i += MAX_PER_LEZING)
+        void this.leesAlle(parameters, w.slice(i, i + MAX_PER_LEZING));
   }
 
   private async leesAlle(parameters: readonly unknown[], w: Wachtend<R>): Promise<void> {
