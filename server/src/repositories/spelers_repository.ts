@@ -53,15 +53,18 @@ const TOKEN_SPELER_SQLITE = `${TOKEN_SPELER} ?`;
 const tokenSpelerMet = (positie: string, hash: string) => `SELECT sp.id, sp.uuid, sp.naam, sp.rol,
     tk.gekoppeld_door AS "gekoppeldDoor", tk.laatst_gebruikt_ms AS "laatst", (${positie}) AS "positie"
   FROM tokens tk JOIN spelers sp ON sp.id = tk.speler_id WHERE tk.hash = ${hash}`;
+const TOKEN_SPELER_POSITIE_SQLITE = tokenSpelerMet(positieAls("sp.id"), "?");
+const TOKEN_SPELER_BORD_SQLITE = tokenSpelerMet(bordPositieSql("@bord", "@deel", "sp.id"), "@hash");
 // PostgreSQL reads tokens gathered (PgBundel): a row for each known hash of those asked for.
-const uitTokens = (extra: string) => `SELECT u.hash AS sleutel, sp.id, sp.uuid, sp.naam, sp.rol,
+const uitTokens = (
+  extra: string,
+  hashes = "$1",
+) => `SELECT u.hash AS sleutel, sp.id, sp.uuid, sp.naam, sp.rol,
     tk.gekoppeld_door AS "gekoppeldDoor", tk.laatst_gebruikt_ms AS "laatst"${extra}
-  FROM unnest($1::text[]) AS u(hash) JOIN tokens tk ON tk.hash = u.hash JOIN spelers sp ON sp.id = tk.speler_id`;
+  FROM unnest(${hashes}::text[]) AS u(hash) JOIN tokens tk ON tk.hash = u.hash JOIN spelers sp ON sp.id = tk.speler_id`;
 const TOKENS_POSTGRES = uitTokens("");
 const TOKENS_POSITIE_POSTGRES = uitTokens(`, ${positieAls("sp.id")} AS "positie"`);
-const TOKEN_SPELER_POSITIE_SQLITE = tokenSpelerMet(positieAls("sp.id"), "?");
-// SQLite only: PostgreSQL reads a province or Big Day position on its own.
-const TOKEN_SPELER_BORD_SQLITE = tokenSpelerMet(bordPositieSql("@bord", "@deel", "sp.id"), "@hash");
+const TOKENS_BORD_POSTGRES = uitTokens(`, (${bordPositieSql("$1", "$2", "sp.id")}) AS "positie"`, "$3");
 
 /** Which board's position a token read may bring along. */
 export type PositieVraag = "landelijk" | { bord: BordSoort; deel: string };
@@ -132,7 +135,9 @@ export class SpelersRepository {
   };
   /** Token reads in flight, by hash, that later requests with the same token wait for. */
   private readonly tokenLezingen = new Map<string, Promise<{ rij?: TokenRij }>>();
-  private readonly pgTokens: { zonder: PgBundel<PgToken>; metPositie: PgBundel<PgToken> } | undefined;
+  private readonly pgTokens:
+    | { zonder: PgBundel<PgToken>; landelijk: PgBundel<PgToken>; bord: PgBundel<PgToken> }
+    | undefined;
 
   constructor(
     private readonly database: Database,
@@ -154,7 +159,8 @@ export class SpelersRepository {
       ? undefined
       : {
           zonder: new PgBundel(database.kysely, TOKENS_POSTGRES),
-          metPositie: new PgBundel(database.kysely, TOKENS_POSITIE_POSTGRES),
+          landelijk: new PgBundel(database.kysely, TOKENS_POSITIE_POSTGRES),
+          bord: new PgBundel(database.kysely, TOKENS_BORD_POSTGRES),
         };
   }
 
@@ -256,8 +262,7 @@ export class SpelersRepository {
     const d = this.database.direct;
     type Gelezen = TokenRij & { positie?: number | string | null };
     let r: Gelezen | undefined;
-    // PostgreSQL reads the national position along; SQLite, on its read threads, that of every board.
-    const metPositie = vraag === "landelijk" || (d !== undefined && vraag !== undefined);
+    const metPositie = vraag !== undefined;
     if (d) {
       r =
         vraag === undefined
@@ -267,7 +272,11 @@ export class SpelersRepository {
             : await d.vraag<Gelezen>(TOKEN_SPELER_BORD_SQLITE, { hash, ...vraag }, "rij");
     } else {
       const t = this.pgTokens as NonNullable<typeof this.pgTokens>;
-      const gelezen = await (metPositie ? t.metPositie : t.zonder).lees([], hash);
+      const gelezen = await (vraag === undefined
+        ? t.zonder.lees([], hash)
+        : vraag === "landelijk"
+          ? t.landelijk.lees([], hash)
+          : t.bord.lees([vraag.bord, vraag.deel], hash));
       if (gelezen) {
         const { sleutel: _, ...rest } = gelezen;
         r = rest;
