@@ -42,25 +42,21 @@ type SpelerRij = Selectable<SpelersTabel> & { soorten: string | null };
 const DAG_MS = 24 * 60 * 60_000;
 export const STANDAARD_KOPPELING_IDLE_MS = 30 * DAG_MS;
 
-const TOKEN_SPELER = `SELECT s.id, s.uuid, s.naam, s.rol, t.gekoppeld_door AS "gekoppeldDoor",
-    t.laatst_gebruikt_ms AS "laatst"
-  FROM tokens t JOIN spelers s ON s.id = t.speler_id WHERE t.hash =`;
+// What a token read gives of the player behind it.
+const TOKEN_KOLOMMEN = `sp.id, sp.uuid, sp.naam, sp.rol, tk.gekoppeld_door AS "gekoppeldDoor",
+    tk.laatst_gebruikt_ms AS "laatst"`;
 
-const TOKEN_SPELER_SQLITE = `${TOKEN_SPELER} ?`;
+const TOKEN_SPELER_SQLITE = `SELECT ${TOKEN_KOLOMMEN} FROM tokens tk JOIN spelers sp ON sp.id = tk.speler_id
+  WHERE tk.hash = ?`;
 
 // A token read afresh for a leaderboard brings the caller's position on it along (NULL when not on it), so the
 // request makes one round trip to the database (or to a read thread) instead of two.
-const tokenSpelerMet = (positie: string, hash: string) => `SELECT sp.id, sp.uuid, sp.naam, sp.rol,
-    tk.gekoppeld_door AS "gekoppeldDoor", tk.laatst_gebruikt_ms AS "laatst", (${positie}) AS "positie"
+const tokenSpelerMet = (positie: string, hash: string) => `SELECT ${TOKEN_KOLOMMEN}, (${positie}) AS "positie"
   FROM tokens tk JOIN spelers sp ON sp.id = tk.speler_id WHERE tk.hash = ${hash}`;
 const TOKEN_SPELER_POSITIE_SQLITE = tokenSpelerMet(positieAls("sp.id"), "?");
 const TOKEN_SPELER_BORD_SQLITE = tokenSpelerMet(bordPositieSql("@bord", "@deel", "sp.id"), "@hash");
 // PostgreSQL reads tokens gathered (PgBundel): a row for each known hash of those asked for.
-const uitTokens = (
-  extra: string,
-  hashes = "$1",
-) => `SELECT u.hash AS sleutel, sp.id, sp.uuid, sp.naam, sp.rol,
-    tk.gekoppeld_door AS "gekoppeldDoor", tk.laatst_gebruikt_ms AS "laatst"${extra}
+const uitTokens = (extra: string, hashes = "$1") => `SELECT u.hash AS sleutel, ${TOKEN_KOLOMMEN}${extra}
   FROM unnest(${hashes}::text[]) AS u(hash) JOIN tokens tk ON tk.hash = u.hash JOIN spelers sp ON sp.id = tk.speler_id`;
 const TOKENS_POSTGRES = uitTokens("");
 const TOKENS_POSITIE_POSTGRES = uitTokens(`, ${positieAls("sp.id")} AS "positie"`);
