@@ -7,6 +7,7 @@ import { gezaaideWillekeur } from "../../app/src/models/willekeur";
 import type { Database } from "../src/db/database";
 import {
   bulkLaden,
+  herbouwRangTellers,
   MIGRATIES,
   migreer,
   RANG_BLOK,
@@ -29,6 +30,30 @@ interface Model {
 function verwachtePosities(spelers: readonly Model[]): Map<number, number> {
   const volgorde = [...spelers].sort((a, b) => b.aantal - a.aantal || b.xp - a.xp || a.id - b.id);
   return new Map(volgorde.map((m, i) => [m.id, i + 1]));
+}
+
+const TELLERS = [
+  "rang_soorten",
+  "rang_xp",
+  "rang_blok",
+  "rang_soorten_groep",
+  "rang_xp_emmer",
+  "rang_xp_fijn",
+];
+
+/** The counters as the syncs left them equal a recount from the players: none missing, none extra, none at zero. */
+async function alsHerteld(database: Database): Promise<void> {
+  const lees = async () => {
+    const uit: Record<string, string[]> = {};
+    for (const t of TELLERS) {
+      const { rows } = await sql.raw(`SELECT * FROM ${t}`).execute(database.kysely);
+      uit[t] = rows.map((r) => JSON.stringify(Object.values(r as object).map(String))).sort();
+    }
+    return uit;
+  };
+  const bijgehouden = await lees();
+  await herbouwRangTellers(database);
+  expect(bijgehouden).toEqual(await lees());
 }
 
 /** Players written straight into the tables, with chosen ids so ties span several id blocks. */
@@ -360,6 +385,17 @@ describe.each(DIALECTEN)("%s", (soort) => {
           else await zet(m, w.nextInt(RANG_GROEP * 4), w.nextInt(3000));
         }
         await controleer(spelers);
+
+        // Many syncs at once, written together: players join and leave the large tie in one go, so its size may
+        // not change while its blocks do.
+        const samen = [...new Set(Array.from({ length: 60 }, () => spelers[w.nextInt(spelers.length)]!))];
+        await Promise.all(
+          samen.map((m, i) =>
+            i % 2 === 0 ? zet(m, 33, 700) : zet(m, w.nextInt(RANG_GROEP * 4), w.nextInt(3000)),
+          ),
+        );
+        await controleer(spelers);
+        await alsHerteld(s.database);
       });
 
       it("agree with one species count spread over many XP buckets, on either side of their edges", async () => {

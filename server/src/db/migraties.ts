@@ -278,21 +278,125 @@ function postgresTriggers(versie: 1 | 2 | 3 | 4 = 4): string[] {
   ];
 }
 
+// Version 5 (PostgreSQL): the counters are kept once per statement rather than once per row. A group of syncs
+// is one statement, and row by row its counters cost about a millisecond a player in PL/pgSQL; from the statement's
+// old and new rows each counter table takes one upsert of the net changes, whatever the group's size.
+type Overgang = readonly { tabel: "nieuw" | "oud"; teken: 1 | -1 }[];
+
+const ERBIJ: Overgang = [{ tabel: "nieuw", teken: 1 }];
+const ERAF: Overgang = [{ tabel: "oud", teken: -1 }];
+const ANDERS: Overgang = [...ERBIJ, ...ERAF];
+
+/** The statement's rows as keys of t: +1 for each new row, -1 for each old one. */
+function overgangRijen(t: Teller, overgang: Overgang): string {
+  const kolommen = t.kolommen.map((k) => `${waarde("r", k)} AS ${k}`).join(", ");
+  return overgang
+    .map(({ tabel, teken }) => `SELECT ${kolommen}, ${teken} AS c FROM ${tabel} r`)
+    .join(" UNION ALL ");
+}
+
+// Counter rows taken in key order, so concurrent statements never deadlock on one table; a counter that drops to
+// zero is deleted, and only a key of an old row can drop.
+function telOvergang(t: Teller, overgang: Overgang): string {
+  const k = t.kolommen.join(", ");
+  const bij = `INSERT INTO ${t.tabel} (${k}, aantal)
+      SELECT ${k}, sum(c) FROM (${overgangRijen(t, overgang)}) x GROUP BY ${k} HAVING sum(c) <> 0 ORDER BY ${k}
+      ON CONFLICT (${k}) DO UPDATE SET aantal = ${t.tabel}.aantal + excluded.aantal;`;
+  if (!overgang.some((o) => o.tabel === "oud")) return bij;
+  const sleutels = t.kolommen.map((c) => `${waarde("r", c)} AS ${c}`).join(", ");
+  return `${bij}
+    DELETE FROM ${t.tabel} t USING (SELECT DISTINCT ${sleutels} FROM oud r) x
+      WHERE ${t.kolommen.map((c) => `t.${c} = x.${c}`).join(" AND ")} AND t.aantal = 0;`;
+}
+
+// The blocks, once rang_xp holds each tie's new size: a tie that grows past KLEINE_GELIJKSTAND gets its blocks
+// counted from the players, one that shrinks back to it loses them, and one that is large before and after takes
+// the net changes per block. Most statements touch small ties only and stop at the first test.
+function blokkenOvergang(overgang: Overgang): string {
+  const K = KLEINE_GELIJKSTAND;
+  const rijen = overgang
+    .map(
+      ({ tabel, teken }) =>
+        `SELECT r.aantal_soorten, r.xp, r.id / ${RANG_BLOK} AS blok, ${teken} AS c FROM ${tabel} r`,
+    )
+    .join(" UNION ALL ");
+  const met = `WITH x AS (${rijen}),
+    g AS (SELECT x.aantal_soorten, x.xp, coalesce(min(r.aantal), 0) AS na, coalesce(min(r.aantal), 0) - sum(x.c) AS voor
+          FROM x LEFT JOIN rang_xp r USING (aantal_soorten, xp) GROUP BY x.aantal_soorten, x.xp)`;
+  const vanOud = overgang.some((o) => o.tabel === "oud")
+    ? `DELETE FROM rang_blok b USING (SELECT DISTINCT aantal_soorten, xp, id / ${RANG_BLOK} AS blok FROM oud) x
+         WHERE b.aantal_soorten = x.aantal_soorten AND b.xp = x.xp AND b.blok = x.blok AND b.aantal = 0;`
+    : "";
+  return `IF EXISTS (${met} SELECT 1 FROM g WHERE g.voor > ${K} OR g.na > ${K}) THEN
+      -- The sizes of ties whose net change is nil are read again once their counters are held.
+      PERFORM 1 FROM rang_xp r WHERE (r.aantal_soorten, r.xp) IN (SELECT aantal_soorten, xp FROM (${rijen}) x)
+        ORDER BY r.aantal_soorten, r.xp FOR UPDATE;
+      ${met} DELETE FROM rang_blok b USING g
+        WHERE b.aantal_soorten = g.aantal_soorten AND b.xp = g.xp AND g.voor > ${K} AND g.na <= ${K};
+      ${met} INSERT INTO rang_blok (aantal_soorten, xp, blok, aantal)
+        SELECT s.aantal_soorten, s.xp, s.id / ${RANG_BLOK}, count(*) FROM spelers s JOIN g USING (aantal_soorten, xp)
+        WHERE g.voor <= ${K} AND g.na > ${K} GROUP BY 1, 2, 3 ORDER BY 1, 2, 3;
+      ${met} INSERT INTO rang_blok (aantal_soorten, xp, blok, aantal)
+        SELECT x.aantal_soorten, x.xp, x.blok, sum(x.c) FROM x JOIN g USING (aantal_soorten, xp)
+        WHERE g.voor > ${K} AND g.na > ${K} GROUP BY 1, 2, 3 HAVING sum(x.c) <> 0 ORDER BY 1, 2, 3
+        ON CONFLICT (aantal_soorten, xp, blok) DO UPDATE SET aantal = rang_blok.aantal + excluded.aantal;
+      ${vanOud}
+    END IF;`;
+}
+
+// One function and trigger per kind of statement: a trigger with the statement's rows serves one event, and an
+// update trigger that names its columns gets no rows, so every update runs it (one that changes no species count
+// or XP nets to nothing).
+const OVERGANGEN = [
+  { naam: "nieuw", wanneer: "INSERT", rijen: "NEW TABLE AS nieuw", overgang: ERBIJ },
+  { naam: "weg", wanneer: "DELETE", rijen: "OLD TABLE AS oud", overgang: ERAF },
+  { naam: "wijzig", wanneer: "UPDATE", rijen: "OLD TABLE AS oud NEW TABLE AS nieuw", overgang: ANDERS },
+] as const;
+
+function overgangTriggers(
+  tabel: string,
+  voorvoegsel: string,
+  tellers: readonly Teller[],
+  blokken: boolean,
+): string[] {
+  return OVERGANGEN.flatMap(({ naam, wanneer, rijen, overgang }) => [
+    `CREATE FUNCTION ${voorvoegsel}_${naam}() RETURNS trigger LANGUAGE plpgsql AS $$
+     BEGIN
+       ${tellers.map((t) => telOvergang(t, overgang)).join("\n")}
+       ${blokken ? blokkenOvergang(overgang) : ""}
+       RETURN NULL;
+     END $$`,
+    `CREATE TRIGGER ${voorvoegsel}_${naam} AFTER ${wanneer} ON ${tabel}
+     REFERENCING ${rijen} FOR EACH STATEMENT EXECUTE FUNCTION ${voorvoegsel}_${naam}()`,
+  ]);
+}
+
+function postgresOvergangTriggers(): string[] {
+  const [soorten, xp] = TELLERS as [Teller, Teller, Teller];
+  return overgangTriggers("spelers", "spelers_rang", [soorten, xp, GROEP, EMMER, FIJN], true);
+}
+
 async function maakTriggers(
   db: Kysely<unknown>,
   soort: DialectSoort,
   versie: SqliteVersie = 6,
-  postgresVersie: 2 | 3 | 4 = 4,
+  postgresVersie: 2 | 3 | 4 | 5 = 5,
 ): Promise<void> {
   for (const t of soort === "sqlite"
     ? sqliteTriggers(versie)
-    : postgresTriggers(versie === 1 ? 1 : postgresVersie))
+    : postgresVersie === 5 && versie !== 1
+      ? postgresOvergangTriggers()
+      : postgresTriggers(versie === 1 ? 1 : (postgresVersie as 2 | 3 | 4)))
     await sql.raw(t).execute(db);
 }
 
 async function verwijderPostgresTriggers(db: Kysely<unknown>): Promise<void> {
   await sql`DROP TRIGGER IF EXISTS spelers_rang ON spelers`.execute(db);
   await sql`DROP FUNCTION IF EXISTS spelers_rang()`.execute(db);
+  for (const { naam } of OVERGANGEN) {
+    await sql.raw(`DROP TRIGGER IF EXISTS spelers_rang_${naam} ON spelers`).execute(db);
+    await sql.raw(`DROP FUNCTION IF EXISTS spelers_rang_${naam}()`).execute(db);
+  }
 }
 
 /** The groups and buckets counted afresh from rang_soorten and rang_xp. */
@@ -553,8 +657,11 @@ export function bordVak(rij: string): string {
   return `(CASE WHEN ${rij}.bord = 'bigday' THEN ${rij}.volgorde / ${BORD_VAK_MS} ELSE ${rij}.speler_id / ${BORD_VAK_SPELERS} END)`;
 }
 
-function bordTriggers(soort: DialectSoort, versie: 1 | 2 = 2): string[] {
+// Version 3 (PostgreSQL): kept once per statement, as the national counters are.
+function bordTriggers(soort: DialectSoort, versie: 1 | 2 | 3 = 3): string[] {
   const tellers = versie === 1 ? [BORD_TELLER] : [BORD_TELLER, BORD_VAK];
+  if (soort === "postgres" && versie === 3)
+    return overgangTriggers("bord_standen", "bord_rang", tellers, false);
   const alle = (f: (t: Teller) => string) => tellers.map(f).join(" ");
   if (soort === "sqlite")
     return [
@@ -610,7 +717,7 @@ function veertiendeVersie(soort: DialectSoort): Migration {
       if (soort === "postgres") await sql`LOCK TABLE bord_standen IN SHARE ROW EXCLUSIVE MODE`.execute(db);
       await telBordVakken(db);
       await verwijderBordTriggers(db, soort);
-      for (const t of bordTriggers(soort)) await sql.raw(t).execute(db);
+      for (const t of bordTriggers(soort, 2)) await sql.raw(t).execute(db);
     },
   };
 }
@@ -781,7 +888,7 @@ function dertiendeVersie(soort: DialectSoort): Migration {
       await sql`LOCK TABLE spelers IN SHARE ROW EXCLUSIVE MODE`.execute(db);
       await verwijderPostgresTriggers(db);
       await zonderKleineGelijkstanden(db);
-      await maakTriggers(db, soort);
+      await maakTriggers(db, soort, 6, 4);
     },
   };
 }
@@ -819,6 +926,21 @@ function zestiendeVersie(soort: DialectSoort): Migration {
   };
 }
 
+// PostgreSQL: the counters kept once per statement (version 5 of the rank trigger, 3 of the board trigger).
+function zeventiendeVersie(soort: DialectSoort): Migration {
+  return {
+    async up(db: Kysely<unknown>) {
+      if (soort !== "postgres") return;
+      // No sync may change a counter while its trigger is swapped.
+      await sql`LOCK TABLE spelers, bord_standen IN SHARE ROW EXCLUSIVE MODE`.execute(db);
+      await verwijderPostgresTriggers(db);
+      await maakTriggers(db, soort);
+      await verwijderBordTriggers(db, soort);
+      for (const t of bordTriggers(soort)) await sql.raw(t).execute(db);
+    },
+  };
+}
+
 export type Migraties = readonly [naam: string, maak: (soort: DialectSoort) => Migration][];
 
 export const MIGRATIES: Migraties = [
@@ -838,6 +960,7 @@ export const MIGRATIES: Migraties = [
   ["0014_vakken_van_borden", veertiendeVersie],
   ["0015_sqlite_fijne_xp_emmers", vijftiendeVersie],
   ["0016_postgres_tellingen_in_de_sleutel", zestiendeVersie],
+  ["0017_postgres_tellers_per_opdracht", zeventiendeVersie],
 ];
 
 /**
@@ -898,6 +1021,10 @@ async function verwijderBordTriggers(db: Kysely<unknown>, soort: DialectSoort): 
   } else {
     await sql`DROP TRIGGER IF EXISTS bord_rang ON bord_standen`.execute(db);
     await sql`DROP FUNCTION IF EXISTS bord_rang()`.execute(db);
+    for (const { naam } of OVERGANGEN) {
+      await sql.raw(`DROP TRIGGER IF EXISTS bord_rang_${naam} ON bord_standen`).execute(db);
+      await sql.raw(`DROP FUNCTION IF EXISTS bord_rang_${naam}()`).execute(db);
+    }
   }
 }
 
