@@ -295,18 +295,21 @@ function overgangRijen(t: Teller, overgang: Overgang): string {
     .join(" UNION ALL ");
 }
 
-// Counter rows taken in key order, so concurrent statements never deadlock on one table; a counter that drops to
-// zero is deleted, and only a key of an old row can drop.
+/** Deletes the counters that dropped to zero; only a key of an old row can drop. */
+function nullenWeg(t: Teller, overgang: Overgang): string {
+  if (!overgang.some((o) => o.tabel === "oud")) return "";
+  const sleutels = t.kolommen.map((c) => `${waarde("r", c)} AS ${c}`).join(", ");
+  return `DELETE FROM ${t.tabel} t USING (SELECT DISTINCT ${sleutels} FROM oud r) x
+      WHERE ${t.kolommen.map((c) => `t.${c} = x.${c}`).join(" AND ")} AND t.aantal = 0;`;
+}
+
+// Counter rows taken in key order, so concurrent statements never deadlock on one table.
 function telOvergang(t: Teller, overgang: Overgang): string {
   const k = t.kolommen.join(", ");
-  const bij = `INSERT INTO ${t.tabel} (${k}, aantal)
+  return `INSERT INTO ${t.tabel} (${k}, aantal)
       SELECT ${k}, sum(c) FROM (${overgangRijen(t, overgang)}) x GROUP BY ${k} HAVING sum(c) <> 0 ORDER BY ${k}
-      ON CONFLICT (${k}) DO UPDATE SET aantal = ${t.tabel}.aantal + excluded.aantal;`;
-  if (!overgang.some((o) => o.tabel === "oud")) return bij;
-  const sleutels = t.kolommen.map((c) => `${waarde("r", c)} AS ${c}`).join(", ");
-  return `${bij}
-    DELETE FROM ${t.tabel} t USING (SELECT DISTINCT ${sleutels} FROM oud r) x
-      WHERE ${t.kolommen.map((c) => `t.${c} = x.${c}`).join(" AND ")} AND t.aantal = 0;`;
+      ON CONFLICT (${k}) DO UPDATE SET aantal = ${t.tabel}.aantal + excluded.aantal;
+    ${nullenWeg(t, overgang)}`;
 }
 
 // The blocks, once rang_xp holds each tie's new size: a tie that grows past KLEINE_GELIJKSTAND gets its blocks
@@ -314,19 +317,11 @@ function telOvergang(t: Teller, overgang: Overgang): string {
 // the net changes per block. Most statements touch small ties only and stop at the first test.
 function blokkenOvergang(overgang: Overgang): string {
   const K = KLEINE_GELIJKSTAND;
-  const rijen = overgang
-    .map(
-      ({ tabel, teken }) =>
-        `SELECT r.aantal_soorten, r.xp, r.id / ${RANG_BLOK} AS blok, ${teken} AS c FROM ${tabel} r`,
-    )
-    .join(" UNION ALL ");
+  const [, , blok] = TELLERS as [Teller, Teller, Teller];
+  const rijen = overgangRijen(blok, overgang);
   const met = `WITH x AS (${rijen}),
     g AS (SELECT x.aantal_soorten, x.xp, coalesce(min(r.aantal), 0) AS na, coalesce(min(r.aantal), 0) - sum(x.c) AS voor
           FROM x LEFT JOIN rang_xp r USING (aantal_soorten, xp) GROUP BY x.aantal_soorten, x.xp)`;
-  const vanOud = overgang.some((o) => o.tabel === "oud")
-    ? `DELETE FROM rang_blok b USING (SELECT DISTINCT aantal_soorten, xp, id / ${RANG_BLOK} AS blok FROM oud) x
-         WHERE b.aantal_soorten = x.aantal_soorten AND b.xp = x.xp AND b.blok = x.blok AND b.aantal = 0;`
-    : "";
   return `IF EXISTS (${met} SELECT 1 FROM g WHERE g.voor > ${K} OR g.na > ${K}) THEN
       -- The sizes of ties whose net change is nil are read again once their counters are held.
       PERFORM 1 FROM rang_xp r WHERE (r.aantal_soorten, r.xp) IN (SELECT aantal_soorten, xp FROM (${rijen}) x)
@@ -340,7 +335,7 @@ function blokkenOvergang(overgang: Overgang): string {
         SELECT x.aantal_soorten, x.xp, x.blok, sum(x.c) FROM x JOIN g USING (aantal_soorten, xp)
         WHERE g.voor > ${K} AND g.na > ${K} GROUP BY 1, 2, 3 HAVING sum(x.c) <> 0 ORDER BY 1, 2, 3
         ON CONFLICT (aantal_soorten, xp, blok) DO UPDATE SET aantal = rang_blok.aantal + excluded.aantal;
-      ${vanOud}
+      ${nullenWeg(blok, overgang)}
     END IF;`;
 }
 
@@ -382,11 +377,12 @@ async function maakTriggers(
   versie: SqliteVersie = 6,
   postgresVersie: 2 | 3 | 4 | 5 = 5,
 ): Promise<void> {
+  const pg = versie === 1 ? 1 : postgresVersie;
   for (const t of soort === "sqlite"
     ? sqliteTriggers(versie)
-    : postgresVersie === 5 && versie !== 1
+    : pg === 5
       ? postgresOvergangTriggers()
-      : postgresTriggers(versie === 1 ? 1 : (postgresVersie as 2 | 3 | 4)))
+      : postgresTriggers(pg))
     await sql.raw(t).execute(db);
 }
 
